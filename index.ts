@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import { main } from './lib/main';
+
+registerRootComponent(main());

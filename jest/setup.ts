@@ -1,0 +1,27 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it.
+const kept = (globalThis as unknown as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
+if (kept) {
+  for (const [name, value] of Object.entries(kept)) {
+    if (value !== undefined) {
+      Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+    }
+  }
+}
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-device-info', () => ({
+  __esModule: true,
+  default: {
+    getBaseOs: jest.fn(async () => 'unknown'),
+    getCodename: jest.fn(async () => 'unknown'),
+  },
+  getBaseOs: jest.fn(async () => 'unknown'),
+  getCodename: jest.fn(async () => 'unknown'),
+}));
