@@ -23,6 +23,9 @@ export class SettingsError extends Error {
   }
 }
 
+/** Value of BRISAL_SERVICE_ORIGIN for a web build that talks to the origin it was served from. */
+export const SAME_ORIGIN = 'same-origin';
+
 type RawSettings = Record<string, unknown>;
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
@@ -61,8 +64,11 @@ export function checkOrigin(value: string, env = 'BRISAL_SERVICE_ORIGIN'): strin
 }
 
 /** Checks raw settings (strings as they come from the environment, or typed values) and returns them typed. */
-export function parseSettings(raw: RawSettings): AppSettings {
-  const serviceOrigin = checkOrigin(text(raw, 'serviceOrigin', 'BRISAL_SERVICE_ORIGIN'));
+export function parseSettings(raw: RawSettings, pageOrigin?: string): AppSettings {
+  const configured = text(raw, 'serviceOrigin', 'BRISAL_SERVICE_ORIGIN');
+  // A web build served by the service itself may be built before its port is known: "same-origin" then
+  // means the origin the page was loaded from.
+  const serviceOrigin = checkOrigin(configured === SAME_ORIGIN && pageOrigin ? pageOrigin : configured);
   const signSalt = text(raw, 'signSalt', 'BRISAL_SIGN_SALT');
   if (!/^[0-9a-f]{32}$/.test(signSalt)) {
     throw new SettingsError('Setting BRISAL_SIGN_SALT must be 32 lowercase hex digits.');
@@ -102,7 +108,10 @@ let current: AppSettings | null = null;
 
 /** The app's settings, checked on first use; throws a SettingsError naming the bad setting. */
 export function getSettings(): AppSettings {
-  if (!current) current = parseSettings((Constants.expoConfig?.extra ?? {}) as RawSettings);
+  if (!current) {
+    const pageOrigin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+    current = parseSettings((Constants.expoConfig?.extra ?? {}) as RawSettings, pageOrigin);
+  }
   return current;
 }
 
