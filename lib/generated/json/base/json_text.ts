@@ -1,0 +1,358 @@
+/**
+ * JSON text in and out for the service's replies and the stored records.
+ *
+ * The records hold every scalar as the text the service wrote, so a reader must keep what
+ * `JSON.parse` throws away: `12.0` must stay distinct from `12`, ids longer than a double can
+ * hold must stay whole, and objects must keep the order their members were written in even when
+ * a key looks like an array index (plain JS objects move such keys to the front).
+ */
+
+/** A number whose JS value would lose how it was written; `text` is the number as written. */
+export class JsonNumber {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+export type JsonValue = null | boolean | string | number | JsonNumber | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+// Non-enumerable, so spreading, Object.keys and JSON.stringify never see it.
+const KEY_ORDER = Symbol('jsonKeyOrder');
+type Ordered = JsonObject & { [KEY_ORDER]?: string[] };
+
+const hasOwn = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
+}
+
+/** The members of `obj` in written order (for objects built in code: insertion order). */
+export function jsonKeys(obj: JsonObject): string[] {
+  const order = (obj as Ordered)[KEY_ORDER];
+  const own = Object.keys(obj);
+  if (order === undefined) return own;
+  // The object may have been changed since it was read: drop removed keys, add new ones last.
+  const keys = order.filter((k) => hasOwn(obj, k));
+  if (keys.length !== own.length) {
+    const seen = new Set(keys);
+    for (const k of own) if (!seen.has(k)) keys.push(k);
+  }
+  return keys;
+}
+
+function setMember(obj: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // Assignment would replace the prototype instead of adding a member.
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+function keepOrder(obj: JsonObject, keys: string[]): void {
+  const own = Object.keys(obj);
+  if (own.every((k, i) => k === keys[i])) return;
+  Object.defineProperty(obj, KEY_ORDER, { value: keys, configurable: true });
+}
+
+/** An object with `entries` as members in the given order, integer-like keys included. */
+export function jsonObjectFromEntries(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+  const obj: JsonObject = {};
+  const keys: string[] = [];
+  for (const [key, value] of entries) {
+    if (!hasOwn(obj, key)) keys.push(key);
+    setMember(obj, key, value);
+  }
+  keepOrder(obj, keys);
+  return obj;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+/*
+ * `JSON.parse` reads a text differently from the number-preserving reader only where, outside a
+ * string, it holds a number with an exponent, a number whose fraction is all zeros, a number of
+ * 16 or more digits (with 15 or fewer significant digits a non-integral decimal can neither round
+ * to an integer nor lose digits), a negative zero, or an integer-like key. Numbers and keys always
+ * come right after one of `:,[{` or whitespace. The pattern may also match inside a string, or a
+ * key where only a value can stand; such a text merely takes the slower reader. One pattern with
+ * one anchor scans faster than several.
+ */
+const NEEDS_PRESERVING =
+  /[:,[{ \n\r\t](?:[-\d](?:[\d.]{15}|[\d.]*[eE]|\d*\.0+(?!\d))|-0(?![\d.eE])|"(?:0|[1-9]\d*)"[ \n\r\t]*:)/;
+
+/** Whether `text` holds something that `JSON.parse` would not keep as written. */
+export function needsPreservingReader(text: string): boolean {
+  if (NEEDS_PRESERVING.test(text)) return true;
+  // A bare number as the whole text has nothing before it for the pattern to anchor on.
+  let i = 0;
+  let c = text.charCodeAt(0);
+  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
+  return c === MINUS || isDigit(c);
+}
+
+/** Reads JSON text, keeping each number's written form and each object's member order. */
+export function parseJson(text: string): JsonValue {
+  return needsPreservingReader(text) ? parseJsonPreserving(text) : (JSON.parse(text) as JsonValue);
+}
+
+/** The number-preserving reader on its own (`parseJson` uses it only when it has to). */
+export function parseJsonPreserving(text: string): JsonValue {
+  return new PreservingReader(text).readDocument();
+}
+
+// Character codes the reader compares against.
+const TAB = 9;
+const LF = 10;
+const CR = 13;
+const SPACE = 32;
+const QUOTE = 34;
+const PLUS = 43;
+const COMMA = 44;
+const MINUS = 45;
+const DOT = 46;
+const ZERO = 48;
+const NINE = 57;
+const COLON = 58;
+const UPPER_E = 69;
+const OPEN_BRACKET = 91;
+const BACKSLASH = 92;
+const CLOSE_BRACKET = 93;
+const LOWER_E = 101;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+
+const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
+
+class PreservingReader {
+  private pos = 0;
+
+  constructor(private readonly text: string) {}
+
+  readDocument(): JsonValue {
+    this.skipSpace();
+    const value = this.readValue();
+    this.skipSpace();
+    if (this.pos < this.text.length) this.fail();
+    return value;
+  }
+
+  private fail(): never {
+    if (this.pos >= this.text.length) throw new SyntaxError('Unexpected end of JSON input');
+    throw new SyntaxError(`Unexpected token ${this.text[this.pos]} in JSON at position ${this.pos}`);
+  }
+
+  private skipSpace(): void {
+    const t = this.text;
+    let c = t.charCodeAt(this.pos);
+    while (c === SPACE || c === LF || c === CR || c === TAB) c = t.charCodeAt(++this.pos);
+  }
+
+  private expect(c: number): void {
+    if (this.text.charCodeAt(this.pos) !== c) this.fail();
+    this.pos++;
+  }
+
+  private readLiteral<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail();
+    this.pos += word.length;
+    return value;
+  }
+
+  private readValue(): JsonValue {
+    switch (this.text.charCodeAt(this.pos)) {
+      case OPEN_BRACE:
+        return this.readObject();
+      case OPEN_BRACKET:
+        return this.readArray();
+      case QUOTE:
+        return this.readString();
+      case 116: // t
+        return this.readLiteral('true', true);
+      case 102: // f
+        return this.readLiteral('false', false);
+      case 110: // n
+        return this.readLiteral('null', null);
+      default:
+        return this.readNumber();
+    }
+  }
+
+  private readObject(): JsonObject {
+    this.pos++;
+    const obj: JsonObject = {};
+    const keys: string[] = [];
+    let maybeReordered = false;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
+      this.pos++;
+      return obj;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail();
+      const key = this.readString();
+      this.skipSpace();
+      this.expect(COLON);
+      this.skipSpace();
+      const value = this.readValue();
+      // A repeated key keeps its first place and its last value, as with JSON.parse.
+      if (!hasOwn(obj, key)) {
+        keys.push(key);
+        if (isDigit(key.charCodeAt(0))) maybeReordered = true;
+      }
+      setMember(obj, key, value);
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === CLOSE_BRACE) break;
+      if (c !== COMMA) {
+        this.pos--;
+        this.fail();
+      }
+      this.skipSpace();
+    }
+    if (maybeReordered) keepOrder(obj, keys);
+    return obj;
+  }
+
+  private readArray(): JsonValue[] {
+    this.pos++;
+    const arr: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === CLOSE_BRACKET) {
+      this.pos++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(this.readValue());
+      this.skipSpace();
+      const c = this.text.charCodeAt(this.pos++);
+      if (c === CLOSE_BRACKET) break;
+      if (c !== COMMA) {
+        this.pos--;
+        this.fail();
+      }
+      this.skipSpace();
+    }
+    return arr;
+  }
+
+  private readString(): string {
+    const t = this.text;
+    const start = this.pos;
+    let escaped = false;
+    let i = start + 1;
+    for (;;) {
+      const c = t.charCodeAt(i);
+      if (c === QUOTE) break;
+      if (c === BACKSLASH) {
+        escaped = true;
+        i++;
+      } else if (c < SPACE || Number.isNaN(c)) {
+        this.pos = i;
+        this.fail();
+      }
+      i++;
+    }
+    this.pos = i + 1;
+    // JSON.parse knows the escapes (and rejects bad ones) and is fast on one string.
+    return escaped ? (JSON.parse(t.slice(start, i + 1)) as string) : t.slice(start + 1, i);
+  }
+
+  private readDigits(): void {
+    if (!isDigit(this.text.charCodeAt(this.pos))) this.fail();
+    while (isDigit(this.text.charCodeAt(this.pos))) this.pos++;
+  }
+
+  private readNumber(): number | JsonNumber {
+    const t = this.text;
+    const start = this.pos;
+    if (t.charCodeAt(this.pos) === MINUS) this.pos++;
+    if (t.charCodeAt(this.pos) === ZERO) this.pos++;
+    else this.readDigits();
+    const intEnd = this.pos;
+    let real = false;
+    if (t.charCodeAt(this.pos) === DOT) {
+      this.pos++;
+      this.readDigits();
+      real = true;
+    }
+    let c = t.charCodeAt(this.pos);
+    if (c === LOWER_E || c === UPPER_E) {
+      c = t.charCodeAt(++this.pos);
+      if (c === PLUS || c === MINUS) this.pos++;
+      this.readDigits();
+      real = true;
+    }
+    const written = t.slice(start, this.pos);
+    const value = Number(written);
+    if (real) {
+      return Number.isInteger(value) || !Number.isFinite(value) ? new JsonNumber(written) : value;
+    }
+    const digits = intEnd - start - (t.charCodeAt(start) === MINUS ? 1 : 0);
+    return digits > 15 || Object.is(value, -0) ? new JsonNumber(written) : value;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+/** JSON text of `value`: members in `jsonKeys` order, a `JsonNumber` exactly as it was written. */
+export function stringifyJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      // JSON.stringify writes non-finite numbers as null, which keeps the output valid JSON.
+      return JSON.stringify(value);
+    default:
+      break;
+  }
+  if (value instanceof JsonNumber) return value.text;
+  if (Array.isArray(value)) {
+    return `[${value.map((v) => (v === undefined ? 'null' : stringifyJson(v))).join(',')}]`;
+  }
+  const parts: string[] = [];
+  for (const key of jsonKeys(value)) {
+    const member = value[key];
+    if (member !== undefined) parts.push(`${JSON.stringify(key)}:${stringifyJson(member)}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Text form of a decoded value, as the records hold it
+
+function numberTextForm(written: string): string {
+  if (!/[.eE]/.test(written)) {
+    // Integers keep every digit, beyond the 64-bit range too: an id must never change.
+    return BigInt(written).toString();
+  }
+  const value = Number(written);
+  if (!Number.isInteger(value) || Math.abs(value) >= 1e21) return String(value);
+  // A real number that happens to be integral still reads as a real: 12.0, not 12.
+  return `${Object.is(value, -0) ? '-0' : String(value)}.0`;
+}
+
+/** The text a record holds for a decoded value: 12 → "12", 12.0 → "12.0", [1, "a"] → "[1, a]". */
+export function textForm(v: JsonValue): string {
+  if (v === null) return 'null';
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+      return String(v);
+    default:
+      break;
+  }
+  if (v instanceof JsonNumber) return numberTextForm(v.text);
+  if (Array.isArray(v)) return `[${v.map(textForm).join(', ')}]`;
+  return `{${jsonKeys(v)
+    .map((k) => `${k}: ${textForm(v[k])}`)
+    .join(', ')}}`;
+}
