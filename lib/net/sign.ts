@@ -5,6 +5,18 @@ export function generateMd5(text: string): string {
   return md5(text);
 }
 
+/** The app's own parameters, sent after the device ones with every request, the same on every platform. */
+export const APP_PARAMS: readonly (readonly [string, string])[] = [
+  ['wlan_address', '02:00:00:00:00:00'],
+  ['app_identifier', 'kolt_ravu_android'],
+  ['app_version', '1.0.0'],
+  ['app_server_version', '0300'],
+  ['net_type', 'WIFI'],
+  ['app_name', 'kolt'],
+  ['android_mac_id', ''],
+  ['device_uuid', '000000000000000'],
+];
+
 export interface SignSettings {
   signSalt: string;
   signTimeOffset: number;

@@ -1,0 +1,397 @@
+import { signEntries, signTimeValue } from '../lib/net/sign';
+import { startTestService, type TestService } from '../lib/testing/service_harness';
+import { callAction, COMMON_PARAMS, type Reply } from './client';
+import { Code } from './envelope';
+import { DEMO_PHONE } from './seed';
+import { KEYS } from './wire_keys.fixture';
+
+let s: TestService;
+/** The service clock; tests move it to cross the SMS code's time limits. */
+let now = Date.parse('2026-03-01T08:00:00Z');
+const call = (action: string, params: Record<string, string> = {}) =>
+  callAction(s.origin, s.settings, action, params, now);
+
+beforeAll(async () => {
+  s = await startTestService({ clock: () => now, appleTestMode: true });
+});
+afterAll(() => s.close());
+
+let nextPhone = 13700000000;
+const freshPhone = () => String(nextPhone++);
+
+async function codeFor(phone: string): Promise<string> {
+  const reply = await call('get_tel_code', { phone, type: '3' });
+  expect(reply).toMatchObject({ code: Code.ok, description: '验证码已发送' });
+  return s.lastSmsCode(phone)!;
+}
+
+async function register(phone = freshPhone(), passwd = 'secret-123') {
+  const telcode = await codeFor(phone);
+  const reply = await call('user_register', { phone, telcode, nickname: '新业主', passwd });
+  expect(reply.code).toBe(Code.ok);
+  return {
+    phone,
+    passwd,
+    login: reply.data as { user_base_id: string; nickname: string; auth_token: string },
+  };
+}
+
+const auth = (login: { user_base_id: string; auth_token: string }) => ({
+  user_base_id: login.user_base_id,
+  auth_token: login.auth_token,
+});
+
+describe('account flow', () => {
+  it('code, register, login, profile updates, logout, then refused', async () => {
+    const { phone, passwd, login } = await register();
+    expect(Object.keys(login)).toEqual(KEYS.login);
+    expect(login.auth_token).toMatch(/^[0-9a-f]{64}$/);
+
+    const byPassword = await call('user_login', { loginname: phone, passwd });
+    expect(byPassword.code).toBe(Code.ok);
+    expect(byPassword.ctrl_options).toEqual({ tab_photo_up: '0', tab_subject_up: '0' });
+    const session = auth(byPassword.data);
+
+    const cities = (await call('get_city_list')).data;
+    const city = cities.find((c: { city_name: string }) => c.city_name === '苏州');
+    for (const [action, params] of [
+      ['user_update_nickname', { nickname: '爱原木的业主' }],
+      ['user_update_loginname', { loginname: 'owner_one' }],
+      ['user_update_sex', { sex: '2' }],
+      ['user_update_area', { province_id: city.province_id, city_id: city.city_id }],
+    ] as const) {
+      expect(await call(action, { ...session, ...params })).toMatchObject({
+        code: Code.ok,
+        description: '修改成功',
+      });
+    }
+    const info = (await call('user_get_info', session)).data;
+    expect(Object.keys(info)).toEqual(KEYS.userInfo);
+    expect(info).toMatchObject({
+      id: login.user_base_id,
+      nickname: '爱原木的业主',
+      loginname: 'owner_one',
+      sex: '2',
+      city_id: city.city_id,
+      city_name: '苏州',
+      province_name: '江苏',
+      phone,
+      has_password: '1',
+      nickname_base64: Buffer.from('爱原木的业主').toString('base64'),
+    });
+
+    // The new login name logs in too, and a changed password replaces the old one.
+    expect((await call('user_login', { loginname: 'owner_one', passwd })).code).toBe(Code.ok);
+    expect(
+      await call('user_update_pwd', { ...session, pwdold: 'wrong-one', pwd: 'another-456' }),
+    ).toMatchObject({
+      code: Code.failed,
+      description: '原密码错误',
+    });
+    expect((await call('user_update_pwd', { ...session, pwdold: passwd, pwd: 'another-456' })).code).toBe(
+      Code.ok,
+    );
+    expect((await call('user_login', { loginname: phone, passwd })).description).toBe('账号或密码错误');
+    expect((await call('user_login', { loginname: phone, passwd: 'another-456' })).code).toBe(Code.ok);
+
+    const out = await call('user_login_out', { ...session, device_token: 'device_token' });
+    expect(out).toMatchObject({ code: Code.ok });
+    expect(out).not.toHaveProperty('data');
+    for (const action of [
+      'user_get_info',
+      'user_update_nickname',
+      'user_get_subject_list',
+      'user_login_out',
+    ]) {
+      expect(await call(action, { ...session, nickname: 'x' })).toMatchObject({ code: Code.notLoggedIn });
+    }
+  });
+
+  it('logs in by SMS code, and refuses unknown accounts and wrong passwords alike', async () => {
+    const { phone } = await register();
+    now += 61_000;
+    const telcode = await codeFor(phone);
+    expect((await call('user_login_phone', { phone, telcode })).code).toBe(Code.ok);
+    // A code is used up by the login.
+    expect((await call('user_login_phone', { phone, telcode })).description).toBe('请先获取验证码');
+    expect((await call('user_login', { loginname: '13711112222', passwd: 'whatever' })).description).toBe(
+      '账号或密码错误',
+    );
+    expect((await call('user_login', { loginname: DEMO_PHONE, passwd: 'demo-password' })).code).toBe(Code.ok);
+  });
+
+  it.each([
+    [
+      'another user’s id with a valid token',
+      (l: { user_base_id: string; auth_token: string }) => ({ ...auth(l), user_base_id: '100001' }),
+    ],
+    [
+      'a made-up token',
+      (l: { user_base_id: string }) => ({ user_base_id: l.user_base_id, auth_token: 'a'.repeat(64) }),
+    ],
+    ['no token', (l: { user_base_id: string }) => ({ user_base_id: l.user_base_id })],
+    [
+      'SQL in the token',
+      (l: { user_base_id: string }) => ({ user_base_id: l.user_base_id, auth_token: "' OR '1'='1" }),
+    ],
+  ])('refuses %s', async (_what, params) => {
+    const { login } = await register();
+    const reply = await call('user_get_info', params(login) as Record<string, string>);
+    expect(reply).toMatchObject({ code: Code.notLoggedIn });
+    expect(reply).not.toHaveProperty('data');
+  });
+
+  it('binds a new phone only with the session and a code sent to that phone', async () => {
+    const { login } = await register();
+    const other = await register();
+    const phone = freshPhone();
+    expect((await call('user_update_phone', { phone, telcode: '000000' })).code).toBe(Code.notLoggedIn);
+    expect(
+      (await call('user_update_phone', { ...auth(login), phone: other.phone, telcode: '1' })).description,
+    ).toBe('该手机号已被其他账号绑定');
+    const telcode = await codeFor(phone);
+    expect((await call('user_update_phone', { ...auth(login), phone, telcode })).code).toBe(Code.ok);
+    expect((await call('user_get_info', auth(login))).data.phone).toBe(phone);
+  });
+
+  it.each([
+    ['a taken phone', { phone: DEMO_PHONE }, '该手机号已注册，请直接登录'],
+    ['a short password', { passwd: '12345' }, '密码长度须为6-32位'],
+    ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
+    ['a malformed phone', { phone: '1234' }, '请填写正确的手机号码'],
+  ])('refuses to register with %s', async (_what, change, description) => {
+    const phone = freshPhone();
+    const telcode = await codeFor(phone);
+    const reply = await call('user_register', {
+      phone,
+      telcode,
+      nickname: '业主',
+      passwd: 'secret-123',
+      ...change,
+    });
+    expect(reply).toMatchObject({ description });
+    expect(reply.code).not.toBe(Code.ok);
+  });
+
+  it('refuses a login name that another user has, whatever its case', async () => {
+    const a = await register();
+    const b = await register();
+    expect((await call('user_update_loginname', { ...auth(a.login), loginname: 'Taken_Name' })).code).toBe(
+      Code.ok,
+    );
+    expect(
+      (await call('user_update_loginname', { ...auth(b.login), loginname: 'taken_name' })).description,
+    ).toBe('该登录名已被使用');
+    expect((await call('user_update_loginname', { ...auth(b.login), loginname: '13911112222' })).code).toBe(
+      Code.badParams,
+    );
+  });
+});
+
+describe('SMS codes', () => {
+  it('sends six digits at most once a minute per phone', async () => {
+    const phone = freshPhone();
+    expect(await codeFor(phone)).toMatch(/^\d{6}$/);
+    now += 59_000;
+    expect(await call('get_tel_code', { phone, type: '3' })).toMatchObject({ code: Code.tooMany });
+    now += 2_000;
+    expect((await call('get_tel_code', { phone, type: '3' })).code).toBe(Code.ok);
+  });
+
+  it('keeps the code hashed in the database', async () => {
+    const phone = freshPhone();
+    const code = await codeFor(phone);
+    const row = s.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').get(phone) as {
+      code_hash: string;
+    };
+    expect(row.code_hash).not.toContain(code);
+  });
+
+  it('expires a code after 5 minutes', async () => {
+    const { phone } = await register();
+    now += 61_000;
+    const telcode = await codeFor(phone);
+    now += 301_000;
+    expect((await call('user_login_phone', { phone, telcode })).description).toBe('验证码已过期，请重新获取');
+  });
+
+  it('gives up a code after 5 wrong tries, even for the right code', async () => {
+    const { phone } = await register();
+    now += 61_000;
+    const telcode = await codeFor(phone);
+    const wrong = telcode === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      expect((await call('user_login_phone', { phone, telcode: wrong })).description).toBe('验证码错误');
+    }
+    expect(await call('user_login_phone', { phone, telcode })).toMatchObject({ code: Code.tooMany });
+  });
+
+  it('refuses other code types and malformed phones', async () => {
+    expect((await call('get_tel_code', { phone: freshPhone(), type: '1' })).code).toBe(Code.badParams);
+    expect((await call('get_tel_code', { phone: '1'.repeat(300), type: '3' })).code).toBe(Code.badParams);
+  });
+});
+
+describe('favourites', () => {
+  const caseFavs = async (id: string) =>
+    Number((await call('get_subject_info', { subject_id: id })).data.subject_fav_nums);
+
+  it('counts a case once per user, and shows it in the user’s lists', async () => {
+    const { login } = await register();
+    const before = await caseFavs('1010');
+    const add = await call('user_subject_add', { ...auth(login), subject_id: '1010' });
+    expect(Object.keys(add.data)).toEqual(KEYS.subjectAdd);
+    expect(add.data.subject_fav_nums).toBe(String(before + 1));
+    await call('user_subject_add', { ...auth(login), subject_id: '1010' });
+    expect(await caseFavs('1010')).toBe(before + 1);
+
+    const mine = (await call('user_get_subject_list', auth(login))).data;
+    expect(mine.map((c: { subject_id: string }) => c.subject_id)).toEqual(['1010']);
+    expect(Object.keys(mine[0])).toEqual(KEYS.favouriteCase.filter((k) => k in mine[0]));
+    const users = (await call('get_subject_user_list', { subject_id: '1010', page: '1' })).data.list;
+    expect(users[0]).toMatchObject({
+      user_base_id: login.user_base_id,
+      favorite_time: String(Math.floor(now / 1000)),
+    });
+
+    const del = await call('user_subject_del', { ...auth(login), subject_id: '1010' });
+    expect(del.data).toEqual({ subject_fav_nums: String(before) });
+    await call('user_subject_del', { ...auth(login), subject_id: '1010' });
+    expect(await caseFavs('1010')).toBe(before);
+    expect((await call('user_get_subject_list', auth(login))).data).toEqual([]);
+  });
+
+  it('counts photos the same way', async () => {
+    const { login } = await register();
+    const similar = (await call('get_photo_similarly_list', { id: '50002', page: '1', page_size: '100' }))
+      .data.list;
+    const id = similar[0].photo_id as string;
+    const before = Number(similar[0].photo_fav_nums);
+    const add = await call('user_photo_add', { ...auth(login), photo_id: id });
+    expect(Object.keys(add.data)).toEqual(KEYS.photoAdd);
+    expect(add.data.photo_fav_nums).toBe(String(before + 1));
+    expect((await call('user_photo_add', { ...auth(login), photo_id: id })).data.photo_fav_nums).toBe(
+      String(before + 1),
+    );
+    const mine = (await call('user_get_photo_list', auth(login))).data;
+    expect(mine).toHaveLength(1);
+    expect(Object.keys(mine[0])).toEqual(KEYS.favouritePhoto);
+    expect(Object.keys(mine[0].subject_info)).toEqual(KEYS.subjectInfo);
+    expect((await call('user_photo_del', { ...auth(login), photo_id: id })).data).toEqual({
+      photo_fav_nums: String(before),
+    });
+    expect((await call('user_photo_del', { ...auth(login), photo_id: id })).data.photo_fav_nums).toBe(
+      String(before),
+    );
+  });
+
+  it('shows a change at once in the lists that were read before it', async () => {
+    const { login } = await register();
+    const listed = async () =>
+      (await call('get_user_subject_list', { user_base_id: login.user_base_id, page: '1' })).data.list.map(
+        (c: { subject_id: string; subject_fav_nums: string }) => `${c.subject_id}:${c.subject_fav_nums}`,
+      );
+    const favs = async () =>
+      (await call('get_subject_list', { building_id: '302', page: '1', page_size: '100' })).data.list.find(
+        (c: { subject_id: string }) => c.subject_id === '1002',
+      ).subject_fav_nums;
+    expect(await listed()).toEqual([]);
+    const before = await favs();
+    const added = (await call('user_subject_add', { ...auth(login), subject_id: '1002' })).data
+      .subject_fav_nums;
+    expect(await listed()).toEqual([`1002:${added}`]);
+    expect(await favs()).toBe(added);
+    await call('user_subject_del', { ...auth(login), subject_id: '1002' });
+    expect(await listed()).toEqual([]);
+    expect(await favs()).toBe(before);
+  });
+
+  it('sees rows written straight into the database, as tests of the screens do', async () => {
+    const name = async () => (await call('get_building_info', { building_id: '303' })).data.name;
+    const before = await name();
+    s.db.prepare('UPDATE buildings SET name = ? WHERE id = 303').run('改名楼盘');
+    expect(await name()).toBe('改名楼盘');
+    s.db.prepare('UPDATE buildings SET name = ? WHERE id = 303').run(before);
+    expect(await name()).toBe(before);
+  });
+
+  it('refuses favourites without a session and of things that do not exist', async () => {
+    const { login } = await register();
+    expect((await call('user_subject_add', { subject_id: '1010' })).code).toBe(Code.notLoggedIn);
+    expect((await call('user_photo_add', { ...auth(login), photo_id: '1' })).code).toBe(Code.notFound);
+  });
+});
+
+describe('Apple sign-in', () => {
+  it('makes one account per Apple user in test mode', async () => {
+    const params = { apple_uid: 'apple-001', apple_token: 'token', apple_code: 'code', nickname: '' };
+    const first = (await call('user_login_apple', params)).data;
+    const second = (await call('user_login_apple', params)).data;
+    expect(second.user_base_id).toBe(first.user_base_id);
+    expect(first.nickname).toBe('Apple用户');
+    expect((await call('user_get_info', auth(first))).data.has_password).toBe('0');
+  });
+
+  it('refuses outside test mode', async () => {
+    const plain = await startTestService();
+    const reply = await callAction(plain.origin, plain.settings, 'user_login_apple', {
+      apple_uid: 'apple-001',
+      apple_token: 'token',
+      apple_code: 'code',
+      nickname: 'x',
+    });
+    await plain.close();
+    expect(reply.code).toBe(Code.failed);
+    expect(reply.description).toMatch(/Apple/);
+  });
+});
+
+describe('avatar upload', () => {
+  async function upload(params: Record<string, string>, bytes: Buffer, field = 'imgfile'): Promise<Reply> {
+    const entries: [string, string][] = [
+      ['action', 'user_update_img'],
+      ...Object.entries(params),
+      ...COMMON_PARAMS,
+    ];
+    const sign = signEntries(entries, s.settings, signTimeValue(now, s.settings.signTimeOffset));
+    const query = new URLSearchParams([...entries, ['sign', sign]]);
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)]), 'avatar.jpg');
+    const res = await fetch(`${s.origin}/app/index.php?${query}`, { method: 'POST', body: form });
+    return (await res.json()) as Reply;
+  }
+  // A 1×1 PNG.
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+
+  it('stores a picture as the avatar and serves it from inside the picture folder', async () => {
+    const { login } = await register();
+    const reply = await upload(auth(login), png);
+    expect(reply).toMatchObject({ code: Code.ok });
+    const info = (await call('user_get_info', auth(login))).data;
+    expect(info.imgfilefull).toMatch(
+      new RegExp(`^${s.origin}/img/avatar/u${login.user_base_id}_[0-9a-f]{16}\\.jpg$`),
+    );
+    const res = await fetch(info.imgfilefull);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+
+  it.each([
+    ['a text file', Buffer.from('<?php echo "hi"; ?>'), Code.badParams],
+    ['a PNG header with nothing behind it', png.subarray(0, 12), Code.badParams],
+    ['more than 5 MB', Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]), Code.badParams],
+  ])('refuses %s', async (_what, bytes, code) => {
+    const { login } = await register();
+    expect((await upload(auth(login), bytes)).code).toBe(code);
+    expect((await call('user_get_info', auth(login))).data.imgfilefull).toContain('/img/user/');
+  });
+
+  it('refuses an upload without a session, before reading the picture', async () => {
+    expect((await upload({ user_base_id: '100001', auth_token: 'f'.repeat(64) }, png)).code).toBe(
+      Code.notLoggedIn,
+    );
+  });
+});

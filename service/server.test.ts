@@ -1,0 +1,300 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { startTestService, type TestService } from '../lib/testing/service_harness';
+import { callAction, postForm, signedForm } from './client';
+import { ConfigError, optionsFromEnv, resolveOptions } from './config';
+import { Code } from './envelope';
+import { JsonConvert } from '../lib/generated/json/base/json_convert_content';
+import type { JsonValue } from '../lib/generated/json/base/json_text';
+
+describe('signed requests', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    // An offset and a late slice start, so a signer that ignores either is caught.
+    s = await startTestService({ signTimeOffset: 3600, signSliceStart: 24 });
+  });
+  afterAll(() => s.close());
+
+  it('answers a correctly signed request with a JSON envelope', async () => {
+    const res = await fetch(`${s.origin}/app/index.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: signedForm('get_photo_hot_word_list', {}, s.settings).toString(),
+    });
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const reply = await res.json();
+    expect(Object.keys(reply)).toEqual(['code', 'description', 'time_stamp', 'ctrl_options', 'data']);
+    expect(reply.code).toBe(Code.ok);
+  });
+
+  it('signs values raw: "&", "=", "+" and Chinese travel percent-encoded and still verify', async () => {
+    const reply = await callAction(s.origin, s.settings, 'search_subject', {
+      q: '新中式 a&b=c+d',
+      page: '1',
+    });
+    expect(reply.code).toBe(Code.ok);
+  });
+
+  const tamper = (body: URLSearchParams, key: string, value: string | null) => {
+    if (value === null) body.delete(key);
+    else body.set(key, value);
+    return body.toString();
+  };
+  const now = () => Date.now();
+
+  it.each([
+    ['a tampered value', () => tamper(signedForm('get_photo_list', { page: '1' }, s.settings), 'page', '2')],
+    [
+      'an added entry',
+      () => signedForm('get_photo_list', { page: '1' }, s.settings).toString() + '&page_size=99',
+    ],
+    ['a missing sign', () => tamper(signedForm('get_photo_list', {}, s.settings), 'sign', null)],
+    ['a malformed sign', () => tamper(signedForm('get_photo_list', {}, s.settings), 'sign', 'zz')],
+    ['an old time value', () => signedForm('get_photo_list', {}, s.settings, now() - 301_000).toString()],
+    [
+      'a time value from the future',
+      () => signedForm('get_photo_list', {}, s.settings, now() + 301_000).toString(),
+    ],
+    [
+      'another salt',
+      () => signedForm('get_photo_list', {}, { ...s.settings, signSalt: 'f'.repeat(32) }).toString(),
+    ],
+    [
+      'no time offset',
+      () => signedForm('get_photo_list', {}, { ...s.settings, signTimeOffset: 0 }).toString(),
+    ],
+  ])('refuses %s', async (_what, body) => {
+    const reply = await postForm(s.origin, body());
+    expect(reply).toMatchObject({ code: Code.badSign });
+    expect(reply.description).toMatch(/签名|过期/);
+    expect(reply.data).toBeUndefined();
+  });
+
+  it('accepts a time value just inside the window', async () => {
+    const reply = await postForm(
+      s.origin,
+      signedForm('get_city_list', {}, s.settings, now() - 290_000).toString(),
+    );
+    expect(reply.code).toBe(Code.ok);
+  });
+
+  it.each([
+    ['an unknown action', () => signedForm('drop_everything', {}, s.settings).toString(), Code.unknownAction],
+    [
+      'an inherited name as action',
+      () => signedForm('constructor', {}, s.settings).toString(),
+      Code.unknownAction,
+    ],
+    [
+      'a key sent twice',
+      () => {
+        const body = signedForm('get_photo_list', { page: '1' }, s.settings);
+        body.append('page', '1');
+        return body.toString();
+      },
+      Code.badParams,
+    ],
+    ['a body far too large', () => `q=${'x'.repeat(70 * 1024)}`, Code.badParams],
+  ])('answers %s with a failure envelope, not a crash', async (_what, body, code) => {
+    const reply = await postForm(s.origin, body());
+    expect(reply.code).toBe(code);
+    expect(reply.description).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a body that is not a form', async () => {
+    const reply = await postForm(s.origin, '{"action":"get_city_list"}', 'application/json');
+    expect(reply.code).toBe(Code.badParams);
+  });
+
+  it('serves the agreement page and no picture outside its folder', async () => {
+    const page = await fetch(`${s.origin}/about/app/disclaimer`);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await page.text()).toContain('使用协议');
+    for (const p of [
+      '/img/photo/..%2F..%2Fservice.sqlite',
+      '/img/avatar/..%2Fx.jpg',
+      '/img/../package.json',
+      '/img/x/1_m.jpg',
+    ]) {
+      expect((await fetch(`${s.origin}${p}`)).status).toBe(404);
+    }
+  });
+});
+
+const ACTIONS =
+  `get_subject_list search_subject get_user_subject_list get_subject_similarly_list get_subject_info
+  get_subject_user_list get_photo_list search_photo get_user_photo_list get_photo_similarly_list
+  get_subject_filter_condition_list get_photo_filter_condition_list get_subject_hot_word_list
+  get_photo_hot_word_list get_building_info get_designer_info user_login user_login_phone user_login_apple
+  user_register get_tel_code user_get_info user_update_nickname user_update_loginname user_update_sex
+  user_update_area user_update_phone user_update_pwd user_login_out feedback user_subject_add user_subject_del
+  user_photo_add user_photo_del user_get_subject_list user_get_photo_list apply_common get_calculator
+  get_service_num get_city_list get_app_list get_app_url_info`.split(/\s+/);
+
+describe('actions', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  // What a successful call of each action sends, and the envelope the app decodes its reply into.
+  const CALLS: [string, Record<string, string>, string][] = [
+    ['get_subject_list', { page: '1', page_size: '24', style_id: '0' }, 'CaseListEntity'],
+    ['search_subject', { page: '1', page_size: '24', q: '别墅' }, 'CaseListEntity'],
+    ['get_user_subject_list', { page: '1', page_size: '24', user_base_id: '100002' }, 'CaseListEntity'],
+    ['get_subject_similarly_list', { page: '1', page_size: '10', id: '1001' }, 'CaseListEntity'],
+    ['get_subject_info', { subject_id: '1001' }, 'CaseInfoEntity'],
+    [
+      'get_subject_user_list',
+      { subject_id: '1001', page: '1', page_size: '24' },
+      'CaseSubjectUserListEntity',
+    ],
+    ['get_photo_list', { page: '1', page_size: '24' }, 'PhotoListBeanEntity'],
+    ['search_photo', { page: '1', page_size: '24', q: '客厅' }, 'PhotoListBeanEntity'],
+    ['get_user_photo_list', { page: '1', page_size: '24', user_base_id: '100002' }, 'PhotoListBeanEntity'],
+    ['get_photo_similarly_list', { page: '1', page_size: '24', id: '50001' }, 'PhotoSimilarlyListEntity'],
+    ['get_subject_filter_condition_list', {}, 'ConditionListEntity'],
+    ['get_photo_filter_condition_list', {}, 'ConditionListEntity'],
+    ['get_subject_hot_word_list', {}, 'PhotoHotKeyEntity'],
+    ['get_photo_hot_word_list', {}, 'PhotoHotKeyEntity'],
+    ['get_building_info', { page: '1', page_size: '24', building_id: '301' }, 'BuildingInfoEntity'],
+    ['get_designer_info', { designer_id: '201' }, 'DesignerInfoEntity'],
+    ['user_login', { loginname: '13800000000', passwd: 'demo-password' }, 'LoginSuccessEntity'],
+    ['user_get_info', {}, 'UserInfoEntity'],
+    ['user_subject_add', { subject_id: '1003' }, 'UserSubjectAddEntity'],
+    ['user_photo_add', { photo_id: '50003' }, 'UserPhotoAddEntity'],
+    ['user_get_subject_list', {}, 'UserGetCaseListEntity'],
+    ['user_get_photo_list', {}, 'UserGetPhotoListEntity'],
+    ['user_subject_del', { subject_id: '1003' }, 'UserSubjectDelEntity'],
+    ['user_photo_del', { photo_id: '50003' }, 'UserPhotoDelEntity'],
+    ['user_update_nickname', { nickname: '演示' }, 'SimpleDataEntity'],
+    ['get_tel_code', { phone: '13800000000', type: '3' }, 'SimpleDataEntity'],
+    ['feedback', { message: '好用' }, 'SimpleDataEntity'],
+    ['apply_common', { name: '王', phone: '13912345678', city: '601', province: '6' }, 'SimpleDataEntity'],
+    [
+      'get_calculator',
+      { area: '200', phone: '13912345678', city: '601', province: '6' },
+      'ServiceApplyPriceEntity',
+    ],
+    ['get_service_num', {}, 'ServiceApplyNumEntity'],
+    ['get_city_list', {}, 'ServiceSelectCityEntity'],
+    ['get_app_list', { page: '1', page_size: '24' }, 'AppListEntity'],
+    ['user_login_out', { device_token: 'device_token' }, 'SimpleDataEntity'],
+  ];
+
+  it('answers every action in a form the app’s records decode', async () => {
+    let session: Record<string, string> = {};
+    for (const [action, params, type] of CALLS) {
+      const reply = await callAction(s.origin, s.settings, action, { ...session, ...params });
+      expect([action, reply.code, reply.description]).toEqual([action, Code.ok, expect.any(String)]);
+      const decoded = JsonConvert.fromJsonAsT<{ code: string; data?: unknown }>(
+        type,
+        reply as unknown as JsonValue,
+      );
+      expect(decoded?.code).toBe(Code.ok);
+      if ('data' in reply) expect(decoded?.data).not.toBeNull();
+      if (action === 'user_login')
+        session = { user_base_id: reply.data.user_base_id, auth_token: reply.data.auth_token };
+    }
+  });
+
+  it('knows all 42 actions and answers each with an envelope', async () => {
+    expect(new Set(ACTIONS).size).toBe(42);
+    for (const action of ACTIONS) {
+      const reply = await callAction(s.origin, s.settings, action);
+      expect([action, reply.code]).not.toEqual([action, Code.unknownAction]);
+      expect(Object.keys(reply).slice(0, 4)).toEqual(['code', 'description', 'time_stamp', 'ctrl_options']);
+    }
+  });
+});
+
+describe('pictures', () => {
+  let s: TestService;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-pictures-'));
+    s = await startTestService({ pictures: true, dataDir: dir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('makes a JPEG once per picture of a record, in two sizes, and nothing for unknown records', async () => {
+    const photo = (await callAction(s.origin, s.settings, 'get_photo_list', { page: '1', page_size: '1' }))
+      .data.list[0];
+    const sizes: number[] = [];
+    for (const url of [photo.photo_img_m, photo.photo_img_l]) {
+      const res = await fetch(url);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      sizes.push(bytes.length);
+    }
+    expect(sizes[1]).toBeGreaterThan(sizes[0]);
+    const file = path.join(dir, 'pictures', 'photo', `${photo.photo_id}_m.jpg`);
+    const made = fs.statSync(file).mtimeMs;
+    await fetch(photo.photo_img_s);
+    expect(fs.statSync(file).mtimeMs).toBe(made);
+    for (const p of ['/img/photo/1_m.jpg', '/img/plan/10019_l.jpg', '/img/cover/999999_m.jpg']) {
+      expect((await fetch(`${s.origin}${p}`)).status).toBe(404);
+    }
+  });
+});
+
+describe('web folder', () => {
+  let s: TestService;
+  let dir: string;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'brisal-secret.txt'), 'secret');
+    s = await startTestService({ webDir: dir });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/_expo/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/case_detail/1001', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/..%2Fbrisal-secret.txt', 'text/html; charset=utf-8', '<html>app</html>'],
+    ['/%2e%2e/%2e%2e/brisal-secret.txt', 'text/html; charset=utf-8', '<html>app</html>'],
+  ])('GET %s', async (p, type, text) => {
+    const res = await fetch(`${s.origin}${p}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toBe(text);
+  });
+});
+
+describe('settings', () => {
+  it('refuses to start without a salt, and never falls back to a built-in one', () => {
+    expect(() => resolveOptions({})).toThrow(ConfigError);
+    expect(() => resolveOptions({ signSalt: 'ABC' })).toThrow(/32 lowercase hex/);
+  });
+
+  it('reads .env.local, with the environment taking precedence', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-env-'));
+    fs.writeFileSync(
+      path.join(dir, '.env.local'),
+      '# local\nBRISAL_SIGN_SALT="00112233445566778899aabbccddeeff"\nBRISAL_SERVICE_PORT=9001\nBRISAL_SIGN_SLICE_START=3\n',
+    );
+    const o = optionsFromEnv({ BRISAL_SERVICE_PORT: '9002', BRISAL_APPLE_TEST_MODE: '1' }, dir);
+    expect(o).toMatchObject({
+      signSalt: '00112233445566778899aabbccddeeff',
+      port: 9002,
+      signSliceStart: 3,
+      appleTestMode: true,
+      dataDir: path.join(dir, '.data'),
+      db: path.join(dir, '.data', 'service.sqlite'),
+    });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});

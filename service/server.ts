@@ -1,0 +1,302 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import Database from 'better-sqlite3';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { actionTable, type Action } from './actions';
+import { resolveOptions, type ServiceOptions } from './config';
+import { MAX_PARAM, stmt, type ActionContext, type Names } from './context';
+import { DISCLAIMER_HTML } from './disclaimer';
+import { Code, envelope, refuse, ServiceError, type Envelope } from './envelope';
+import { PictureStore, type AspectOf } from './pictures';
+import { makeBuilders } from './records';
+import { createSchema } from './schema';
+import { DEMO_PHONE, seedIfEmpty } from './seed';
+import { randomPassword } from './secrets';
+import { sessionUser } from './sessions';
+import { contentType, staticFile } from './static_files';
+import { verifySign } from './signature';
+
+export type { ServiceOptions } from './config';
+
+export interface RunningService {
+  origin: string;
+  close(): Promise<void>;
+  db: Database.Database;
+  lastSmsCode(phone: string): string | null;
+}
+
+/** Form bodies are a few hundred bytes; anything near this is not the app talking. */
+const FORM_LIMIT = 64 * 1024;
+export const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const FORM = 'application/x-www-form-urlencoded';
+const ACTION_NAME = /^[a-z_]{1,40}$/;
+
+function loadNames(db: Database.Database): Names {
+  const map = new Map<string, string>();
+  for (const o of db.prepare('SELECT condition_key, id, name FROM condition_options').all() as {
+    condition_key: string;
+    id: string;
+    name: string;
+  }[]) {
+    map.set(`${o.condition_key}:${o.id}`, o.name);
+  }
+  return (key, id) => map.get(`${key}:${id}`) ?? '';
+}
+
+/** Aspect ratios of pictures that belong to a record of the catalogue; null for anything else. */
+function aspects(db: Database.Database): AspectOf {
+  const exists = (table: string, id: number) =>
+    stmt(db, `SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
+  return (kind, id) => {
+    switch (kind) {
+      case 'photo': {
+        const p = stmt(db, 'SELECT width, height FROM photos WHERE id = ?').get(id) as
+          { width: number; height: number } | undefined;
+        return p ? p.width / p.height : null;
+      }
+      case 'cover':
+        return exists('subjects', id) ? 1.5 : null;
+      case 'plan': {
+        const s = stmt(db, 'SELECT plans FROM subjects WHERE id = ?').get(Math.floor(id / 10)) as
+          { plans: number } | undefined;
+        return s && id % 10 >= 1 && id % 10 <= s.plans ? 1 : null;
+      }
+      case 'building':
+        return exists('buildings', id) ? 1.5 : null;
+      case 'designer':
+        return exists('designers', id) ? 1 : null;
+      case 'user':
+        return exists('users', id) ? 1 : null;
+      case 'app':
+        return exists('apps', id) ? 1 : null;
+    }
+  };
+}
+
+/** The request's entries in their sent order; a key sent twice is refused (which one would be signed?). */
+function toParams(entries: Iterable<[string, string]>): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const [key, value] of entries) {
+    if (params.has(key)) refuse('参数重复', Code.badParams);
+    if (key.length > 64 || value.length > MAX_PARAM) refuse('参数过长', Code.badParams);
+    params.set(key, value);
+  }
+  return params;
+}
+
+/** An envelope's text with `data` already written as JSON text. */
+function withData(body: Envelope, data: string): string {
+  return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
+}
+
+/**
+ * The `data` text of catalogue reads by their exact parameters, kept while the database is unchanged:
+ * any row written through this connection (an action, or a test writing to `db` directly) drops them all.
+ */
+class ReplyCache {
+  private readonly texts = new Map<string, string>();
+  private readonly changes: Database.Statement;
+  private seen = -1;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  get(ctx: ActionContext, run: () => unknown): string {
+    const changes = this.changes.get() as number;
+    if (changes !== this.seen || this.texts.size >= 2000) {
+      this.texts.clear();
+      this.seen = changes;
+    }
+    let key = '';
+    for (const [k, v] of ctx.params) if (k !== 'sign') key += `${k}=${v}&`;
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      const data = run();
+      if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
+      text = JSON.stringify(data);
+      // A read that wrote (none should) must not keep what it saw before its own write.
+      if ((this.changes.get() as number) === this.seen) this.texts.set(key, text);
+    }
+    return text;
+  }
+}
+
+function queryOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? '' : url.slice(q + 1);
+}
+
+export async function startService(given: Partial<ServiceOptions> = {}): Promise<RunningService> {
+  const o = resolveOptions(given);
+  const log = o.log ?? (() => {});
+  const now = typeof o.clock === 'function' ? o.clock : () => o.clock as number;
+
+  const tempDir = o.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-service-'));
+  const dataDir = o.dataDir || tempDir!;
+  const dbFile = o.db || ':memory:';
+  if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
+  const db = new Database(dbFile);
+  if (dbFile !== ':memory:') db.pragma('journal_mode = WAL');
+  createSchema(db);
+  const demoPassword = o.demoPassword || randomPassword();
+  if (seedIfEmpty(db, demoPassword) && !o.demoPassword) {
+    log(
+      `demo account: phone ${DEMO_PHONE}, password ${demoPassword} (set BRISAL_DEMO_PASSWORD to choose it)`,
+    );
+  }
+  const names = loadNames(db);
+  const pictures = new PictureStore(dataDir, o.pictures, aspects(db));
+  const smsCodes = new Map<string, string>();
+  const replies = new ReplyCache(db);
+
+  // The origin and with it the builders are known only once the port is bound.
+  let origin = '';
+  let actions: Record<string, Action> = {};
+
+  const app = Fastify({ logger: false, bodyLimit: FORM_LIMIT, trustProxy: false });
+  app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) =>
+    done(null, body),
+  );
+  await app.register(multipart, {
+    limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 200 },
+  });
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    const started = performance.now();
+    const nowMs = now();
+    let name = '?';
+    let action: Action | undefined;
+    let body: Envelope;
+    let text: string;
+    try {
+      const isUpload = req.isMultipart();
+      if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
+      const params = toParams(new URLSearchParams(isUpload ? queryOf(req.url) : (req.body as string)));
+      verifySign(params, o, nowMs);
+      const requested = params.get('action') ?? '';
+      if (ACTION_NAME.test(requested)) name = requested;
+      action = Object.hasOwn(actions, requested) ? actions[requested] : undefined;
+      if (!action) return refuse('未知的操作', Code.unknownAction);
+      if ((requested === 'user_update_img') !== isUpload) refuse('请上传图片', Code.badParams);
+      const ctx: ActionContext = {
+        db,
+        params,
+        nowMs,
+        origin,
+        names,
+        pictures,
+        appleTestMode: o.appleTestMode,
+        log,
+        smsCodes,
+        upload: isUpload ? () => readUpload(req) : undefined,
+      };
+      body = envelope(action.family, nowMs, Code.ok, action.ok);
+      if (action.cached) {
+        text = withData(
+          body,
+          replies.get(ctx, () => action!.run(ctx, 0)),
+        );
+      } else {
+        const userId = action.auth ? sessionUser(ctx) : 0;
+        body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
+        text = JSON.stringify(body);
+      }
+    } catch (e) {
+      if (e instanceof ServiceError) {
+        body = envelope(action?.family ?? 'plain', nowMs, e.code, e.description);
+      } else {
+        log(`error in ${name}: ${e instanceof Error ? e.message : String(e)}`);
+        body = envelope(action?.family ?? 'plain', nowMs, Code.failed, '服务繁忙，请稍后再试');
+      }
+      text = JSON.stringify(body);
+    }
+    log(`${name} ${body.code} ${(performance.now() - started).toFixed(1)}ms`);
+    return reply.type('application/json; charset=utf-8').send(text);
+  };
+  app.post('/app/index.php', handle);
+
+  // Transport-level refusals (body too large, unreadable body) still answer in the app's envelope.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const tooLarge = err.statusCode === 413;
+    log(`${req.method} ${req.url.split('?')[0]} refused ${err.statusCode ?? 500}`);
+    if (req.url.split('?')[0] !== '/app/index.php') return reply.code(err.statusCode ?? 500).send();
+    const body = envelope('plain', now(), Code.badParams, tooLarge ? '请求内容过大' : '请求格式不正确');
+    return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+
+  app.get('/img/:kind/:name', async (req, reply) => {
+    const { kind, name } = req.params as { kind: string; name: string };
+    const started = performance.now();
+    const file = await pictures.resolve(kind, name).catch(() => null);
+    log(`GET /img/${kind} ${file ? 200 : 404} ${(performance.now() - started).toFixed(1)}ms`);
+    if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=604800, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(fs.createReadStream(file));
+  });
+
+  app.get('/about/app/disclaimer', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(DISCLAIMER_HTML),
+  );
+
+  const webRoot = o.webDir ? path.resolve(o.webDir) : '';
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+    if (webRoot && reading && !p.startsWith('/app/') && !p.startsWith('/img/')) {
+      // A path the web build does not hold is one of the app's own routes: hand back its page.
+      const file = staticFile(webRoot, p) ?? staticFile(webRoot, '/index.html');
+      if (file) {
+        log(`${req.method} ${p} 200`);
+        const longLived =
+          file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+        return reply
+          .type(contentType(file))
+          .header('cache-control', longLived ? 'public, max-age=31536000' : 'no-cache')
+          .send(fs.createReadStream(file));
+      }
+    }
+    log(`${req.method} ${p} 404`);
+    return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  await app.listen({ host: o.host, port: o.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : o.port;
+  const host = o.host.includes(':') ? `[${o.host}]` : o.host === '0.0.0.0' ? '127.0.0.1' : o.host;
+  const listening = `http://${host}:${port}`;
+  origin = o.publicOrigin || listening;
+  actions = actionTable(makeBuilders(origin, names));
+
+  return {
+    origin: listening,
+    db,
+    lastSmsCode: (phone) => smsCodes.get(phone) ?? null,
+    async close() {
+      await app.close();
+      db.close();
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function readUpload(req: FastifyRequest): Promise<Buffer> {
+  let part;
+  try {
+    part = await req.file();
+  } catch {
+    return refuse('图片上传失败', Code.badParams);
+  }
+  if (!part || part.fieldname !== 'imgfile') return refuse('请选择图片', Code.badParams);
+  try {
+    return await part.toBuffer();
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    return refuse(code === 'FST_REQ_FILE_TOO_LARGE' ? '图片不能超过5MB' : '图片上传失败', Code.badParams);
+  }
+}
