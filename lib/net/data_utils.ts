@@ -1,0 +1,186 @@
+import { AppListEntity } from '../bean/app_list_entity';
+import { BuildingInfoEntity } from '../bean/building_info_entity';
+import { CaseInfoEntity } from '../bean/case_info_entity';
+import { CaseListEntity } from '../bean/case_list_entity';
+import { CaseSubjectUserListEntity } from '../bean/case_subject_user_list_entity';
+import { ConditionListEntity } from '../bean/condition_list_entity';
+import { DesignerInfoEntity } from '../bean/designer_info_entity';
+import { LoginSuccessEntity } from '../bean/login_success_entity';
+import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
+import { PhotoListBeanEntity } from '../bean/photo_list_entity';
+import { PhotoSimilarlyListEntity } from '../bean/photo_similarly_list_entity';
+import { ServiceSelectCityEntity } from '../bean/service_select_city_entity';
+import { SimpleDataEntity } from '../bean/simple_data_entity';
+import { UserGetCaseListEntity } from '../bean/user_get_case_list_entity';
+import { UserGetPhotoListEntity } from '../bean/user_get_photo_list_entity';
+import { UserInfoEntity } from '../bean/user_info_entity';
+import { UserPhotoAddEntity } from '../bean/user_photo_add_entity';
+import { UserPhotoDelEntity } from '../bean/user_photo_del_entity';
+import { UserSubjectAddEntity } from '../bean/user_subject_add_entity';
+import { UserSubjectDelEntity } from '../bean/user_subject_del_entity';
+import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
+import {
+  isJsonObject,
+  JsonNumber,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../generated/json/base/json_text';
+import { showToast, type ToastPosition } from '../platform/toast';
+import { NetUtils, serviceUrl, type Params } from './net_utils';
+
+/** What the transport yields: parsed JSON, or the text of a reply that was not labelled as JSON. */
+type Reply = JsonValue | undefined;
+
+/** A reply envelope class as the registry knows it. */
+interface EnvelopeClass<E> {
+  readonly typeName: string;
+  new (): E;
+}
+
+type DataOf<E> = E extends { data: infer D } ? NonNullable<D> : never;
+
+function postAction(action: string, params: Params): Promise<Reply> {
+  // Written before anything is awaited: the map is signed later, with whatever it holds then.
+  params.set('action', action);
+  return NetUtils.post(serviceUrl(), params);
+}
+
+function decode<E>(cls: EnvelopeClass<E>, reply: Reply): E | null {
+  return JsonConvert.fromJsonAsT<E>(cls.typeName, reply);
+}
+
+/** Post, check, decode, yield `data`: the form most operations share. */
+function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeClass<E>) {
+  return async (params: Params): Promise<DataOf<E> | null> => {
+    const reply = await postAction(action, params);
+    if (!DataUtils.checkResponse(reply)) return null;
+    return (decode(cls, reply)?.data ?? null) as DataOf<E> | null;
+  };
+}
+
+/** Post, check, yield the whole envelope (replies that carry no data). */
+function checkedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
+  return async (params: Params): Promise<E | null> => {
+    const reply = await postAction(action, params);
+    return DataUtils.checkResponse(reply) ? decode(cls, reply) : null;
+  };
+}
+
+/** Post and yield the envelope whatever its code; the page tests `code` where it cares. */
+function uncheckedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
+  return async (params: Params): Promise<E | null> => decode(cls, await postAction(action, params));
+}
+
+/**
+ * The text at `data`.`key`, or `fallback` when the reply has none: a missing count or address is shown as
+ * none rather than failing the screen that asked.
+ */
+function dataText(reply: Reply, key: string, fallback: string): string {
+  if (!isJsonObject(reply) || !isJsonObject(reply.data)) return fallback;
+  const value = reply.data[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || value instanceof JsonNumber) return textForm(value);
+  return fallback;
+}
+
+const appleLoginPost = checkedData('user_login_apple', LoginSuccessEntity);
+
+const NO_REPLY = '暂无网络数据';
+const NO_DESCRIPTION = '暂无数据';
+
+export const DataUtils = {
+  getCaseList: checkedData('get_subject_list', CaseListEntity),
+  getSearchSubject: checkedData('search_subject', CaseListEntity),
+  getUserCaseList: checkedData('get_user_subject_list', CaseListEntity),
+  getSubjectSimilarlyList: checkedData('get_subject_similarly_list', CaseListEntity),
+  getSubjectInfo: checkedData('get_subject_info', CaseInfoEntity),
+  getSubjectUserList: checkedData('get_subject_user_list', CaseSubjectUserListEntity),
+  getPhotoList: checkedData('get_photo_list', PhotoListBeanEntity),
+  getSearchPhoto: checkedData('search_photo', PhotoListBeanEntity),
+  getUserPhotoList: checkedData('get_user_photo_list', PhotoListBeanEntity),
+  getPhotoSimilarlyList: checkedData('get_photo_similarly_list', PhotoSimilarlyListEntity),
+  getCaseFilterCondition: checkedData('get_subject_filter_condition_list', ConditionListEntity),
+  getPhotoFilterCondition: checkedData('get_photo_filter_condition_list', ConditionListEntity),
+  getCaseHotKeyList: uncheckedEnvelope('get_subject_hot_word_list', PhotoHotKeyEntity),
+  getPhotoHotKeyList: uncheckedEnvelope('get_photo_hot_word_list', PhotoHotKeyEntity),
+  getBuildingInfo: checkedData('get_building_info', BuildingInfoEntity),
+  getDesignerInfo: checkedData('get_designer_info', DesignerInfoEntity),
+  doNormalLogin: checkedData('user_login', LoginSuccessEntity),
+  doNormalLoginbyCode: checkedData('user_login_phone', LoginSuccessEntity),
+  getRegister: checkedData('user_register', LoginSuccessEntity),
+  getTelCode: checkedEnvelope('get_tel_code', SimpleDataEntity),
+  getUserInfo: checkedData('user_get_info', UserInfoEntity),
+  getUserUpdateNickname: checkedEnvelope('user_update_nickname', SimpleDataEntity),
+  getUserUpdateLoginName: checkedEnvelope('user_update_loginname', SimpleDataEntity),
+  getUserUpdateSex: checkedEnvelope('user_update_sex', SimpleDataEntity),
+  getUserUpdateArea: checkedEnvelope('user_update_area', SimpleDataEntity),
+  getUserUpdatePhone: checkedEnvelope('user_update_phone', SimpleDataEntity),
+  getUserUpdatePwd: checkedEnvelope('user_update_pwd', SimpleDataEntity),
+  fetchUserLogout: checkedEnvelope('user_login_out', SimpleDataEntity),
+  getFeedback: checkedEnvelope('feedback', SimpleDataEntity),
+  getUserSubjectAdd: checkedData('user_subject_add', UserSubjectAddEntity),
+  getUserSubjectDel: checkedData('user_subject_del', UserSubjectDelEntity),
+  doUserPhotoAdd: checkedData('user_photo_add', UserPhotoAddEntity),
+  doUserPhotoDel: checkedData('user_photo_del', UserPhotoDelEntity),
+  userGetSubjectList: checkedData('user_get_subject_list', UserGetCaseListEntity),
+  userGetPhotoList: checkedData('user_get_photo_list', UserGetPhotoListEntity),
+  applyServiceInfo: uncheckedEnvelope('apply_common', SimpleDataEntity),
+  serviceSelectCity: uncheckedEnvelope('get_city_list', ServiceSelectCityEntity),
+  getRecommendList: checkedData('get_app_list', AppListEntity),
+
+  /** Apple sign-in with the four values the iOS host hands back; signed like any other request. */
+  appleLogin(token: string, code: string, uid: string, name?: string | null) {
+    const params: Params = new Map([
+      ['action', 'user_login_apple'],
+      ['apple_uid', uid],
+      ['apple_token', token],
+      ['apple_code', code],
+      ['nickname', name ?? ''],
+    ]);
+    return appleLoginPost(params);
+  },
+
+  /** The price calculator reads the entries of the reply's `data` itself. */
+  async applyServicePrice(params: Params): Promise<JsonObject | null> {
+    const reply = await postAction('get_calculator', params);
+    if (!isJsonObject(reply)) throw new DecodeError('The price reply is not a JSON object');
+    const data = reply.data;
+    if (data === undefined || data === null) return null;
+    if (!isJsonObject(data)) throw new DecodeError('The price reply\'s "data" is not a JSON object');
+    return data;
+  },
+
+  /** How many owners were served, as text; "0" when the reply has no count. */
+  async applyServiceNum(params: Params): Promise<string> {
+    return dataText(await postAction('get_service_num', params), 'serviceNum', '0');
+  },
+
+  /** The address of the user agreement; "" when the reply has none. */
+  async getUserProtocol(): Promise<string> {
+    return dataText(await postAction('get_app_url_info', new Map()), 'url', '');
+  },
+
+  /**
+   * True when the reply's code is "1000". Otherwise shows why and yields false. An empty `data` array
+   * becomes an empty map here, so a one-record envelope decodes to an empty record and a list envelope to
+   * an empty list. A reply that is not a map at all (a text, such as an error page) counts as no reply.
+   */
+  checkResponse(reply: Reply): boolean {
+    if (!isJsonObject(reply)) {
+      DataUtils.showToast(NO_REPLY);
+      return false;
+    }
+    const code = reply.code == null ? null : textForm(reply.code);
+    const description = reply.description == null ? null : textForm(reply.description);
+    if (Array.isArray(reply.data) && reply.data.length === 0) reply.data = {};
+    if (code === '1000') return true;
+    DataUtils.showToast(description ?? NO_DESCRIPTION);
+    return false;
+  },
+
+  /** A short toast, at the bottom unless the page asks for the centre. */
+  showToast(message: string, position?: ToastPosition): void {
+    showToast(message, position);
+  },
+};

@@ -1,0 +1,204 @@
+import { isJsonObject, parseJson, textForm, type JsonValue } from '../generated/json/base/json_text';
+import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
+import { bareAddress, headersOf, httpLog, type HttpHeaders } from '../platform/http_log';
+import { appendPictureFile, compressImage } from '../platform/image_compress';
+import { getSettings } from '../platform/settings';
+import { APP_PARAMS, generateMd5, signEntries, signTimeValue } from './sign';
+
+/** Request parameters: texts in insertion order, which is the order the body lists them in. */
+export type Params = Map<string, string>;
+
+/** The one address of the service; every operation and the upload post to it. */
+export function serviceUrl(): string {
+  return `${getSettings().serviceOrigin}/app/index.php`;
+}
+
+/** No reply headers arrived in time. */
+export class ConnectTimeoutError extends Error {
+  constructor(url: string, ms: number) {
+    super(`No reply from ${url} within ${ms / 1000} s`);
+    this.name = 'ConnectTimeoutError';
+  }
+}
+
+/** The service answered with a status outside 2xx. */
+export class HttpStatusError extends Error {
+  constructor(
+    url: string,
+    readonly status: number,
+  ) {
+    super(`${url} answered with status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+interface SendInit {
+  method: 'POST';
+  headers?: HttpHeaders;
+  body: string | FormData;
+}
+
+/** A fetch with the app's logger and an optional wait limit for the reply headers. */
+export class HttpClient {
+  constructor(private readonly connectTimeoutMs: number | null) {}
+
+  async send(url: string, init: SendInit): Promise<Response> {
+    httpLog.request(url, init.method, init.headers ?? {});
+    // React Native's fetch has no connect-only time-out. Aborting when no reply headers have come within
+    // the limit is the closest equivalent: once the headers are in, the timer stops, so a slow body still
+    // arrives in full, which is what a connect time-out without a receive time-out gives.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      this.connectTimeoutMs === null
+        ? null
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, this.connectTimeoutMs);
+    let reply: Response;
+    try {
+      reply = await fetch(url, { ...init, signal: abort.signal });
+    } catch (error) {
+      const failure = timedOut
+        ? new ConnectTimeoutError(bareAddress(url), this.connectTimeoutMs ?? 0)
+        : error;
+      httpLog.failure(url, failure);
+      throw failure;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+    }
+    httpLog.reply(url, reply.status, headersOf(reply.headers));
+    if (reply.status < 200 || reply.status > 299) {
+      const failure = new HttpStatusError(bareAddress(url), reply.status);
+      httpLog.failure(url, failure, reply.status);
+      reply.body?.cancel().catch(() => undefined);
+      throw failure;
+    }
+    return reply;
+  }
+}
+
+const CONNECT_TIMEOUT_MS = 30000;
+
+let sharedClient: HttpClient | null = null;
+
+function client(): HttpClient {
+  sharedClient ??= new HttpClient(CONNECT_TIMEOUT_MS);
+  return sharedClient;
+}
+
+/** The request options of every form post. */
+export const options: Readonly<{ headers: Readonly<HttpHeaders> }> = Object.freeze({
+  headers: Object.freeze({
+    'content-type': 'application/x-www-form-urlencoded',
+    accept: 'application/json',
+  }),
+});
+
+/** The entries as application/x-www-form-urlencoded text (UTF-8, percent-encoded), in map order. */
+export function encodeForm(params: Params): string {
+  const parts: string[] = [];
+  for (const [key, value] of params) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return parts.join('&');
+}
+
+function deviceParams(info: DeviceInfo): [string, string][] {
+  switch (info.platform) {
+    case 'ios':
+      return [
+        ['os_name', info.systemName],
+        ['os_version', info.systemVersion],
+        ['device_model', info.model],
+        ['system_name', info.systemName],
+        ['system_version', info.systemVersion],
+      ];
+    case 'android':
+      return [
+        ['imei', info.buildId],
+        ['android_id', info.androidId],
+        ['os_name', info.baseOs],
+        ['os_version', info.codename],
+        ['device_model', info.model],
+        ['system_name', info.baseOs],
+        ['system_version', info.codename],
+      ];
+    default:
+      return [];
+  }
+}
+
+function isJsonType(contentType: string | null): boolean {
+  return contentType !== null && /^\s*application\/json\s*(;|$)/i.test(contentType);
+}
+
+/** Common parameters, then a fresh `sign` as the last entry: the same steps for a form post and the upload. */
+async function completeAndSign(params: Params): Promise<void> {
+  await NetUtils.putCommonParms(params);
+  params.delete('sign');
+  params.set('sign', NetUtils.getSign(params));
+}
+
+/** The upload counts as accepted only when the service says so; a refused picture is not shown as set. */
+function isAcceptedUpload(text: string): boolean {
+  let reply: JsonValue;
+  try {
+    reply = parseJson(text);
+  } catch {
+    return false;
+  }
+  return isJsonObject(reply) && reply.code != null && textForm(reply.code) === '1000';
+}
+
+const UPLOAD_SIZE_PERCENT = 50;
+const UPLOAD_QUALITY = 70;
+
+export const NetUtils = {
+  /** Completes and signs `params` in place, posts them as a form and yields the parsed JSON or the text. */
+  async post(url: string, params: Params): Promise<JsonValue | string> {
+    await completeAndSign(params);
+    const reply = await client().send(url, {
+      method: 'POST',
+      headers: { ...options.headers },
+      body: encodeForm(params),
+    });
+    const text = await reply.text();
+    return isJsonType(reply.headers.get('content-type')) ? parseJson(text) : text;
+  },
+
+  /** Writes the device and app parameters into `params`; a key already there keeps its place. */
+  async putCommonParms(params: Params): Promise<Params> {
+    const info = await getDeviceInfo();
+    for (const [key, value] of [...deviceParams(info), ...APP_PARAMS]) params.set(key, value);
+    return params;
+  },
+
+  /** The signature over every entry `params` holds now; the map is left as it is. */
+  getSign(params: Params): string {
+    const settings = getSettings();
+    return signEntries(params, settings, signTimeValue(Date.now(), settings.signTimeOffset));
+  },
+
+  generateMd5,
+
+  /**
+   * Sends the picture at `path` as the account's avatar: compressed, as the multipart part `imgfile` named
+   * after the picked file, with the signed parameters in the query. Yields the reply text when the service
+   * accepted the picture, null when it refused it.
+   */
+  async upLoadImage(params: Params, path: string): Promise<string | null> {
+    const fileName = path.substring(path.lastIndexOf('/') + 1);
+    const compressed = await compressImage(path, UPLOAD_SIZE_PERCENT, UPLOAD_QUALITY);
+    const form = new FormData();
+    await appendPictureFile(form, 'imgfile', compressed, fileName);
+    params.set('action', 'user_update_img');
+    await completeAndSign(params);
+    // A client of its own without a time-out: a large picture on a slow line may take long to go out.
+    const reply = await new HttpClient(null).send(`${serviceUrl()}?${encodeForm(params)}`, {
+      method: 'POST',
+      body: form,
+    });
+    const text = await reply.text();
+    return isAcceptedUpload(text) ? text : null;
+  },
+};
