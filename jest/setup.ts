@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it.
 const kept = (globalThis as unknown as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (kept) {
@@ -25,3 +24,11 @@ jest.mock('react-native-device-info', () => ({
   getBaseOs: jest.fn(async () => 'unknown'),
   getCodename: jest.fn(async () => 'unknown'),
 }));
+
+// Every test starts with an empty in-memory key-value store.
+beforeEach(() => {
+  require('../lib/platform/storage').useMemoryStorageForTest();
+});
+
+// The request log is for developers at a console; tests read requests from the stand-in service instead.
+require('../lib/platform/http_log').setHttpLogSinkForTest(() => {});

@@ -1,0 +1,272 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { DEMO_PHONE } from '../../service/seed';
+import type { LoginSuccessData } from '../bean/login_success_entity';
+import { DataUtils } from '../net/data_utils';
+import { NetUtils } from '../net/net_utils';
+import { pushNamed } from '../routes/navigation';
+import { storage, useMemoryStorageForTest } from '../platform/storage';
+import { clearToastLog, toastLog } from '../platform/toast';
+import { startTestService, type TestService } from '../testing/service_harness';
+import { eventBus, FavChanegdInfo } from './event_bus_event';
+import { FavoriteUtils, nextFavCount, useFavorites } from './favorite_utils';
+import { UserInfoUtils } from './user_info_utils';
+
+jest.mock('../routes/navigation', () => ({ pushNamed: jest.fn() }));
+
+const fav = FavoriteUtils.instance;
+let backends: ReturnType<typeof useMemoryStorageForTest>;
+
+beforeEach(() => {
+  backends = useMemoryStorageForTest();
+  fav.caseFavList.length = 0;
+  fav.photoFavMap.clear();
+  clearToastLog();
+  jest.mocked(pushNamed).mockClear();
+});
+
+const stored = (key: string) => backends.ordinary.data.get(key);
+
+describe('nextFavCount', () => {
+  it.each([
+    ['7', '8'],
+    [' 41 ', '42'],
+    ['-1', '0'],
+    ['9223372036854775807', '9223372036854775808'],
+    ['abc', '1'],
+    ['7.5', '1'],
+    ['', '1'],
+  ])('after %j comes %j', (shown, next) => expect(nextFavCount(shown)).toBe(next));
+});
+
+describe('FavoriteUtils with nobody logged in', () => {
+  const callback = jest.fn();
+  it.each([
+    ['doUserSubjectAdd', () => fav.doUserSubjectAdd('1', callback), '请先登录后再收藏'],
+    ['doUserSubjectDel', () => fav.doUserSubjectDel('1', callback), '请先登录后再操作'],
+    ['doUserPhotoAdd', () => fav.doUserPhotoAdd('1', '3', callback), '请先登录后再收藏'],
+    ['doUserPhotoDel', () => fav.doUserPhotoDel('1', callback), '请先登录后再操作'],
+  ])('%s asks to log in, opens the login page and sends nothing', async (_name, run, toast) => {
+    const post = jest.spyOn(NetUtils, 'post');
+    await run();
+    expect(toastLog.map((t) => t.message)).toEqual([toast]);
+    expect(pushNamed).toHaveBeenCalledWith('login');
+    expect(callback).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
+  });
+
+  it('reads empty favourites on a fresh install, writes nothing and the refresh sends nothing', async () => {
+    const post = jest.spyOn(NetUtils, 'post');
+    await expect(fav.getUserCaseFavList()).resolves.toBe(fav.caseFavList);
+    await expect(fav.getUserGalleryFavList()).resolves.toBe(fav.photoFavMap);
+    await fav.refreshUserFavList();
+    expect(fav.caseFavList).toEqual([]);
+    expect(fav.photoFavMap.size).toBe(0);
+    expect(backends.ordinary.data.size + backends.secure.data.size).toBe(0);
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
+  });
+});
+
+describe('FavoriteUtils reading the stored favourites', () => {
+  it('fills the same objects in place, photo ids in their stored order', async () => {
+    await storage.set('UserFavCaseList', '["5","3","5"]');
+    await storage.set('UserFavPhotoList', '{"10":"4","2":"7"}');
+    const list = fav.caseFavList;
+    const map = fav.photoFavMap;
+    expect(await fav.getUserCaseFavList()).toBe(list);
+    expect(await fav.getUserGalleryFavList()).toBe(map);
+    expect(list).toEqual(['5', '3']);
+    expect([...map]).toEqual([
+      ['10', '4'],
+      ['2', '7'],
+    ]);
+  });
+
+  it.each([
+    ['UserFavCaseList', '{"1":"2"}'],
+    ['UserFavCaseList', '[1,2]'],
+    ['UserFavCaseList', '["1",'],
+    ['UserFavPhotoList', '["1"]'],
+    ['UserFavPhotoList', '{"1":2}'],
+    ['UserFavPhotoList', ' '],
+  ])('treats a damaged %s text %j as empty and drops it', async (key, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.set(key, text);
+    await fav.getUserCaseFavList();
+    await fav.getUserGalleryFavList();
+    expect([fav.caseFavList.length, fav.photoFavMap.size]).toEqual([0, 0]);
+    await waitFor(() => expect(stored(key)).toBeUndefined());
+    warn.mockRestore();
+  });
+
+  it('re-renders a component that uses useFavorites when the favourites change', async () => {
+    await storage.set('UserFavCaseList', '["9"]');
+    function Marks() {
+      const { caseFavList, photoFavMap } = useFavorites();
+      return <Text>{`${caseFavList.join()}|${[...photoFavMap.keys()].join()}`}</Text>;
+    }
+    render(<Marks />);
+    await screen.findByText('9|');
+    act(() => {
+      fav.photoFavMap.set('12', '1');
+      fav.notifyChanged();
+    });
+    expect(screen.getByText('9|12')).toBeTruthy();
+  });
+});
+
+describe('FavoriteUtils with the service', () => {
+  let service: TestService;
+  let login: LoginSuccessData;
+  let caseIds: string[];
+  let photoIds: string[];
+
+  beforeEach(async () => {
+    service = await startTestService();
+    const reply = await DataUtils.doNormalLogin(
+      new Map([
+        ['loginname', DEMO_PHONE],
+        ['passwd', 'demo-password'],
+      ]),
+    );
+    if (!reply) throw new Error(`demo login failed: ${JSON.stringify(toastLog)}`);
+    login = reply;
+    await UserInfoUtils.instance.saveLoginInfo(login);
+    const ids = (table: string) =>
+      (service.db.prepare(`SELECT id FROM ${table} ORDER BY id LIMIT 3`).all() as { id: number }[]).map((r) =>
+        String(r.id),
+      );
+    caseIds = ids('subjects');
+    photoIds = ids('photos');
+  });
+  afterEach(() => service.close());
+
+  it('adds a case once however often it is added, and removal takes it out', async () => {
+    const results: unknown[] = [];
+    await fav.doUserSubjectAdd(caseIds[0], (r) => results.push(r));
+    await fav.doUserSubjectAdd(caseIds[0], (r) => results.push(r));
+    expect(fav.caseFavList).toEqual([caseIds[0]]);
+    expect(stored('UserFavCaseList')).toBe(`["${caseIds[0]}"]`);
+    await fav.doUserSubjectDel(caseIds[0], (r) => results.push(r));
+    expect(fav.caseFavList).toEqual([]);
+    expect(stored('UserFavCaseList')).toBe('[]');
+    expect(results.every((r) => r !== null)).toBe(true);
+  });
+
+  it('stores a favourite photo with the shown count plus one; the callback still sees the old marks', async () => {
+    let markedInCallback: boolean | undefined;
+    await fav.doUserPhotoAdd(photoIds[0], '7', (r) => {
+      expect(r?.photoId).toBe(photoIds[0]);
+      markedInCallback = fav.photoFavMap.has(photoIds[0]);
+    });
+    expect(markedInCallback).toBe(false);
+    expect(fav.photoFavMap.get(photoIds[0])).toBe('8');
+    expect(JSON.parse(stored('UserFavPhotoList') ?? '')).toEqual({ [photoIds[0]]: '8' });
+  });
+
+  it('removing a photo that is not marked sends the request and stores the map again', async () => {
+    fav.photoFavMap.set(photoIds[1], '3');
+    const callback = jest.fn();
+    await fav.doUserPhotoDel(photoIds[0], callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect([...fav.photoFavMap]).toEqual([[photoIds[1], '3']]);
+    expect(stored('UserFavPhotoList')).toBe(`{"${photoIds[1]}":"3"}`);
+  });
+
+  it('keeps both of two adds that are in flight together, over what was stored before', async () => {
+    await storage.set('UserFavPhotoList', '{"900":"2"}');
+    await storage.set('UserFavCaseList', '["900"]');
+    await Promise.all([
+      fav.doUserPhotoAdd(photoIds[0], '1', () => undefined),
+      fav.doUserPhotoAdd(photoIds[1], '1', () => undefined),
+      fav.doUserSubjectAdd(caseIds[0], () => undefined),
+      fav.doUserSubjectAdd(caseIds[1], () => undefined),
+    ]);
+    expect(Object.keys(JSON.parse(stored('UserFavPhotoList') ?? '')).sort()).toEqual(
+      ['900', ...photoIds.slice(0, 2)].sort(),
+    );
+    expect(JSON.parse(stored('UserFavCaseList') ?? '').sort()).toEqual(
+      ['900', ...caseIds.slice(0, 2)].sort(),
+    );
+  });
+
+  it('changes nothing and hands null to the callback when the reply check fails', async () => {
+    await UserInfoUtils.instance.saveLoginInfo(Object.assign(login, { authToken: '0'.repeat(64) }));
+    fav.caseFavList.push('77');
+    const callback = jest.fn();
+    await fav.doUserSubjectDel('77', callback);
+    expect(callback).toHaveBeenCalledWith(null);
+    expect(toastLog).toHaveLength(1);
+    expect(fav.caseFavList).toEqual(['77']);
+    expect(stored('UserFavCaseList')).toBeUndefined();
+  });
+
+  it('changes nothing and calls no callback when the service cannot be reached', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await service.close();
+    const callback = jest.fn();
+    await fav.doUserPhotoAdd(photoIds[0], '1', callback);
+    expect(callback).not.toHaveBeenCalled();
+    expect(fav.photoFavMap.size).toBe(0);
+    expect(stored('UserFavPhotoList')).toBeUndefined();
+    warn.mockRestore();
+    service = await startTestService();
+  });
+
+  it('refresh refills the held objects and the entries, and fires one event per list in reply order', async () => {
+    await fav.doUserSubjectAdd(caseIds[2], () => undefined);
+    await fav.doUserPhotoAdd(photoIds[2], '0', () => undefined);
+    // Marks the pages hold that the service no longer knows of.
+    const list = fav.caseFavList;
+    const map = fav.photoFavMap;
+    list.push('stale');
+    map.set('stale', '1');
+
+    const realPhotos = DataUtils.userGetPhotoList;
+    let casesAnswered: () => void = () => undefined;
+    const casesDone = new Promise<void>((resolve) => (casesAnswered = resolve));
+    const realCases = DataUtils.userGetSubjectList;
+    jest.spyOn(DataUtils, 'userGetSubjectList').mockImplementation(async (p) => {
+      const reply = await realCases(p);
+      casesAnswered();
+      return reply;
+    });
+    jest.spyOn(DataUtils, 'userGetPhotoList').mockImplementation(async (p) => {
+      const reply = await realPhotos(p);
+      await casesDone;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return reply;
+    });
+    const events: boolean[] = [];
+    const cancel = eventBus.on(FavChanegdInfo, (e) => void events.push(e.isCase));
+
+    await fav.refreshUserFavList();
+    await waitFor(() => expect(events).toEqual([true, false]));
+    cancel();
+    jest.restoreAllMocks();
+
+    expect(fav.caseFavList).toBe(list);
+    expect(list).toEqual([caseIds[2]]);
+    expect(fav.photoFavMap).toBe(map);
+    expect([...map.keys()]).toEqual([photoIds[2]]);
+    expect(stored('UserFavCaseList')).toBe(`["${caseIds[2]}"]`);
+    expect(Object.keys(JSON.parse(stored('UserFavPhotoList') ?? ''))).toEqual([photoIds[2]]);
+    expect(JSON.parse(stored('UserGetCaseList') ?? '')[0].subject_id).toBe(caseIds[2]);
+    expect(JSON.parse(stored('UserGetPhotoList') ?? '')[0].photo_id).toBe(photoIds[2]);
+  });
+
+  it('refresh of a user without favourites stores the empty forms and fires both events', async () => {
+    const events: boolean[] = [];
+    const cancel = eventBus.on(FavChanegdInfo, (e) => void events.push(e.isCase));
+    await fav.refreshUserFavList();
+    await waitFor(() => expect(events.sort()).toEqual([false, true]));
+    cancel();
+    expect(
+      ['UserFavCaseList', 'UserFavPhotoList', 'UserGetCaseList', 'UserGetPhotoList'].map(stored),
+    ).toEqual(['[]', '{}', '[]', '[]']);
+  });
+});

@@ -1,0 +1,349 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
+import type { LoginSuccessData } from '../bean/login_success_entity';
+import type { UserGetCaseListData } from '../bean/user_get_case_list_entity';
+import type { UserGetPhotoListData } from '../bean/user_get_photo_list_entity';
+import type { UserPhotoAddData } from '../bean/user_photo_add_entity';
+import type { UserPhotoDelData } from '../bean/user_photo_del_entity';
+import type { UserSubjectAddData } from '../bean/user_subject_add_entity';
+import type { UserSubjectDelData } from '../bean/user_subject_del_entity';
+import { DecodeError } from '../generated/json/base/json_convert_content';
+import {
+  isJsonObject,
+  jsonKeys,
+  jsonObjectFromEntries,
+  type JsonValue,
+} from '../generated/json/base/json_text';
+import { DataUtils } from '../net/data_utils';
+import type { Params } from '../net/net_utils';
+import { pushNamed } from '../routes/navigation';
+import { FavChanegdInfo, eventBus } from './event_bus_event';
+import { loginParams, readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
+
+export const USER_FAV_CASE_LIST = 'UserFavCaseList';
+export const USER_FAV_PHOTO_LIST = 'UserFavPhotoList';
+export const USER_GET_CASE_LIST = 'UserGetCaseList';
+export const USER_GET_PHOTO_LIST = 'UserGetPhotoList';
+
+const LOGIN_TO_FAVOURITE = '请先登录后再收藏';
+const LOGIN_TO_CHANGE = '请先登录后再操作';
+
+export type FavCallback<T> = (result: T | null) => void;
+
+function warn(what: string) {
+  return (error: unknown) => console.warn(`[favourites] ${what}`, error);
+}
+
+function decodeIdList(json: JsonValue): string[] {
+  if (!Array.isArray(json) || !json.every((id) => typeof id === 'string')) {
+    throw new DecodeError('stored favourite case ids must be a JSON array of texts');
+  }
+  return json as string[];
+}
+
+function decodeCountMap(json: JsonValue): Map<string, string> {
+  if (!isJsonObject(json)) throw new DecodeError('stored favourite photos must be a JSON object');
+  const map = new Map<string, string>();
+  for (const key of jsonKeys(json)) {
+    const count = json[key];
+    if (typeof count !== 'string') throw new DecodeError('a stored favourite count must be a text');
+    map.set(key, count);
+  }
+  return map;
+}
+
+/** The shown count plus one; a count that is not a decimal integer counts as 0. */
+export function nextFavCount(shown: string | null | undefined): string {
+  const text = (shown ?? '').trim();
+  const count = /^[+-]?\d+$/.test(text) ? BigInt(text) : BigInt(0);
+  return (count + BigInt(1)).toString();
+}
+
+function replaceList(target: string[], ids: Iterable<string>): void {
+  target.splice(0, target.length, ...new Set(ids));
+}
+
+function replaceMap(target: Map<string, string>, source: Map<string, string>): void {
+  target.clear();
+  for (const [id, count] of source) target.set(id, count);
+}
+
+interface FavOperation<T> {
+  send: (params: Params) => Promise<T | null>;
+  idKey: 'subject_id' | 'photo_id';
+  id: string;
+  loginFirst: string;
+  update: () => Promise<void>;
+}
+
+/**
+ * The logged-in user's favourites: the ids of favourite cases and, per favourite photo, its favourite
+ * count, in memory and in the key-value store.
+ *
+ * `caseFavList` and `photoFavMap` are handed out as they are and are never replaced, only refilled in
+ * place, so every page that holds them sees each change. Components re-render through `useFavorites()`;
+ * code that changes the objects itself (the tabs empty them at logout) calls `notifyChanged()`.
+ */
+export class FavoriteUtils {
+  readonly caseFavList: string[] = [];
+  /** A Map, since photo ids look like array indexes and a plain object would reorder them. */
+  readonly photoFavMap = new Map<string, string>();
+
+  private static _instance: FavoriteUtils | null = null;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private caseLoad: Promise<void> | null = null;
+  private photoLoad: Promise<void> | null = null;
+
+  static get instance(): FavoriteUtils {
+    return FavoriteUtils._getInstance();
+  }
+
+  static _getInstance(): FavoriteUtils {
+    return (FavoriteUtils._instance ??= new FavoriteUtils());
+  }
+
+  private constructor() {}
+
+  /** Calls `listener` after each change of the list or the map; returns the unsubscribe. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Grows with every change, for `useSyncExternalStore`. */
+  readonly getVersion = (): number => this.version;
+
+  notifyChanged(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** `caseFavList`, loaded from the key-value store first when it is empty. */
+  async getUserCaseFavList(): Promise<string[]> {
+    if (this.caseFavList.length === 0) {
+      this.caseLoad ??= this.load(USER_FAV_CASE_LIST, decodeIdList, (ids) => {
+        if (this.caseFavList.length > 0 || ids.length === 0) return false;
+        replaceList(this.caseFavList, ids);
+        return true;
+      }).finally(() => (this.caseLoad = null));
+      await this.caseLoad;
+    }
+    return this.caseFavList;
+  }
+
+  /** `photoFavMap`, loaded from the key-value store first when it is empty. */
+  async getUserGalleryFavList(): Promise<Map<string, string>> {
+    if (this.photoFavMap.size === 0) {
+      this.photoLoad ??= this.load(USER_FAV_PHOTO_LIST, decodeCountMap, (counts) => {
+        if (this.photoFavMap.size > 0 || counts.size === 0) return false;
+        replaceMap(this.photoFavMap, counts);
+        return true;
+      }).finally(() => (this.photoLoad = null));
+      await this.photoLoad;
+    }
+    return this.photoFavMap;
+  }
+
+  /**
+   * The four operations below resolve once the whole operation is over and never reject: a transport
+   * failure is logged, changes nothing and calls no callback.
+   */
+  doUserSubjectAdd(caseId: string, callback: FavCallback<UserSubjectAddData>): Promise<void> {
+    return this.favOperation(
+      {
+        send: DataUtils.getUserSubjectAdd,
+        idKey: 'subject_id',
+        id: caseId,
+        loginFirst: LOGIN_TO_FAVOURITE,
+        update: () => this._saveUserCaseFavListId(caseId, true),
+      },
+      callback,
+    );
+  }
+
+  doUserSubjectDel(caseId: string, callback: FavCallback<UserSubjectDelData>): Promise<void> {
+    return this.favOperation(
+      {
+        send: DataUtils.getUserSubjectDel,
+        idKey: 'subject_id',
+        id: caseId,
+        loginFirst: LOGIN_TO_CHANGE,
+        update: () => this._saveUserCaseFavListId(caseId, false),
+      },
+      callback,
+    );
+  }
+
+  doUserPhotoAdd(
+    photoId: string,
+    shownCount: string,
+    callback: FavCallback<UserPhotoAddData>,
+  ): Promise<void> {
+    return this.favOperation(
+      {
+        send: DataUtils.doUserPhotoAdd,
+        idKey: 'photo_id',
+        id: photoId,
+        loginFirst: LOGIN_TO_FAVOURITE,
+        update: () => this._saveUserGalleryFavListId(photoId, shownCount, true),
+      },
+      callback,
+    );
+  }
+
+  doUserPhotoDel(photoId: string, callback: FavCallback<UserPhotoDelData>): Promise<void> {
+    return this.favOperation(
+      {
+        send: DataUtils.doUserPhotoDel,
+        idKey: 'photo_id',
+        id: photoId,
+        loginFirst: LOGIN_TO_CHANGE,
+        update: () => this._saveUserGalleryFavListId(photoId, '0', false),
+      },
+      callback,
+    );
+  }
+
+  /**
+   * Re-reads both favourites lists from the service, refills the list and the map in place, stores them
+   * and fires `FavChanegdInfo` once per list, as each reply comes. Without a login it does nothing.
+   */
+  async refreshUserFavList(): Promise<void> {
+    const login = await UserInfoUtils.instance.getLoginInfo();
+    if (!login?.userBaseId) return;
+    await Promise.all([
+      this._userGetPhotoList(login).catch(warn('could not re-read the favourite photos')),
+      this._userGetSubjectList(login).catch(warn('could not re-read the favourite cases')),
+    ]);
+  }
+
+  private async load<T>(key: string, decode: (json: JsonValue) => T, apply: (stored: T) => boolean) {
+    const stored = await readStoredJson(key, decode);
+    if (stored !== null && apply(stored)) this.notifyChanged();
+  }
+
+  private async favOperation<T>(op: FavOperation<T>, callback: FavCallback<T>): Promise<void> {
+    const login = await UserInfoUtils.instance.getLoginInfo();
+    if (!login) {
+      DataUtils.showToast(op.loginFirst);
+      pushNamed('login');
+      return;
+    }
+    const params = loginParams(login);
+    params.set(op.idKey, op.id);
+    let result: T | null;
+    try {
+      result = await op.send(params);
+    } catch (error) {
+      warn(`${op.idKey} ${op.id} was not changed`)(error);
+      return;
+    }
+    // Started before the callback and finished after it, so the callback still sees the old marks.
+    const updated = result ? op.update() : null;
+    try {
+      callback(result);
+    } finally {
+      await updated;
+    }
+  }
+
+  private async _saveUserCaseFavListId(caseId: string, add: boolean): Promise<void> {
+    const list = await this.getUserCaseFavList();
+    if (add) {
+      if (!list.includes(caseId)) list.push(caseId);
+    } else {
+      replaceList(
+        list,
+        list.filter((id) => id !== caseId),
+      );
+    }
+    this.notifyChanged();
+    await this._saveUserCaseFavList(list);
+  }
+
+  private async _saveUserGalleryFavListId(photoId: string, shownCount: string, add: boolean): Promise<void> {
+    const map = await this.getUserGalleryFavList();
+    if (add) map.set(photoId, nextFavCount(shownCount));
+    else map.delete(photoId);
+    this.notifyChanged();
+    await this._saveUserGalleryFavList(map);
+  }
+
+  private async _userGetPhotoList(login: LoginSuccessData): Promise<void> {
+    const photos = await DataUtils.userGetPhotoList(loginParams(login));
+    if (!photos) return;
+    void this._saveUserGetList(photos);
+    const counts = new Map<string, string>();
+    for (const photo of photos)
+      if (photo.photoId !== null) counts.set(photo.photoId, photo.photoFavNums ?? '0');
+    replaceMap(this.photoFavMap, counts);
+    void this._saveUserGalleryFavList(this.photoFavMap);
+    this.notifyChanged();
+    eventBus.fire(new FavChanegdInfo(false));
+  }
+
+  private async _userGetSubjectList(login: LoginSuccessData): Promise<void> {
+    const cases = await DataUtils.userGetSubjectList(loginParams(login));
+    if (!cases) return;
+    void this._saveUserCaseGetList(cases);
+    replaceList(
+      this.caseFavList,
+      cases.flatMap((c) => (c.subjectId === null ? [] : [c.subjectId])),
+    );
+    void this._saveUserCaseFavList(this.caseFavList);
+    this.notifyChanged();
+    eventBus.fire(new FavChanegdInfo(true));
+  }
+
+  // The writers encode at the call, so each stores the object as it is when the write is started.
+  private write(key: string, json: JsonValue): Promise<void> {
+    return storeJson(key, json).catch(warn(`could not store ${key}`));
+  }
+
+  private _saveUserCaseFavList(list: string[]): Promise<void> {
+    return this.write(USER_FAV_CASE_LIST, [...list]);
+  }
+
+  private _saveUserGalleryFavList(map: Map<string, string>): Promise<void> {
+    return this.write(USER_FAV_PHOTO_LIST, jsonObjectFromEntries(map));
+  }
+
+  private _saveUserCaseGetList(list: UserGetCaseListData[]): Promise<void> {
+    return this.write(
+      USER_GET_CASE_LIST,
+      list.map((c) => c.toJson()),
+    );
+  }
+
+  private _saveUserGetList(list: UserGetPhotoListData[]): Promise<void> {
+    return this.write(
+      USER_GET_PHOTO_LIST,
+      list.map((p) => p.toJson()),
+    );
+  }
+}
+
+export interface Favorites {
+  /** The store's own live objects. */
+  caseFavList: string[];
+  photoFavMap: Map<string, string>;
+  /** Changes with every change of either object, for memos and effects that depend on them. */
+  version: number;
+}
+
+/** The favourites, loaded on first use; the calling component re-renders whenever they change. */
+export function useFavorites(): Favorites {
+  const store = FavoriteUtils.instance;
+  const version = useSyncExternalStore(store.subscribe, store.getVersion);
+  useEffect(() => {
+    store.getUserCaseFavList().catch(warn('could not read the favourite cases'));
+    store.getUserGalleryFavList().catch(warn('could not read the favourite photos'));
+  }, [store]);
+  return useMemo(
+    () => ({ caseFavList: store.caseFavList, photoFavMap: store.photoFavMap, version }),
+    [store, version],
+  );
+}

@@ -1,0 +1,129 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { LoginSuccessData } from '../bean/login_success_entity';
+import { UserInfoData } from '../bean/user_info_entity';
+import { DataUtils } from '../net/data_utils';
+import { storage, useMemoryStorageForTest } from '../platform/storage';
+import { clearToastLog, toastLog } from '../platform/toast';
+import { startTestService, type TestService } from '../testing/service_harness';
+import { DEMO_PHONE } from '../../service/seed';
+import { UserInfoUtils } from './user_info_utils';
+
+const store = UserInfoUtils.instance;
+
+function loginRecord(nickname: string | null = 'Mei'): LoginSuccessData {
+  return new LoginSuccessData().fromJson({ user_base_id: '42', nickname, auth_token: 'f'.repeat(64) });
+}
+
+function profile(nickname: string): UserInfoData {
+  return new UserInfoData().fromJson({ id: '42', nickname, phone: '13800000000' });
+}
+
+let backends: ReturnType<typeof useMemoryStorageForTest>;
+beforeEach(() => {
+  backends = useMemoryStorageForTest();
+});
+
+describe('UserInfoUtils on the phone', () => {
+  it('is one shared instance and reads nothing on a fresh install', async () => {
+    expect(UserInfoUtils._getInstance()).toBe(store);
+    await expect(store.getLoginInfo()).resolves.toBeNull();
+    await expect(store.getUerInfo()).resolves.toBeNull();
+  });
+
+  it('keeps the login record, a null nickname included, in protected storage only', async () => {
+    await store.saveLoginInfo(loginRecord(null));
+    expect(backends.secure.data.get('loginInfo')).toBe(
+      `{"user_base_id":"42","nickname":null,"auth_token":"${'f'.repeat(64)}"}`,
+    );
+    expect(backends.ordinary.data.has('loginInfo')).toBe(false);
+    const read = await store.getLoginInfo();
+    expect([read?.userBaseId, read?.nickname, read?.authToken]).toEqual(['42', null, 'f'.repeat(64)]);
+  });
+
+  it('stores the profile with every key in order; after a registration nobody is logged in', async () => {
+    await store.saveUserInfo(profile('Mei'));
+    const stored = JSON.parse(backends.ordinary.data.get('userInfo') ?? '{}');
+    const keys = Object.keys(stored);
+    expect([keys.length, keys[0], keys[1], keys.at(-1), stored.imgfile]).toEqual([
+      29,
+      'id',
+      'nickname',
+      'is_show_hb',
+      null,
+    ]);
+    expect((await store.getUerInfo())?.nickname).toBe('Mei');
+    await expect(store.getLoginInfo()).resolves.toBeNull();
+  });
+
+  it('reads nothing after logout clears the store', async () => {
+    await store.saveLoginInfo(loginRecord());
+    await store.saveUserInfo(profile('Mei'));
+    await storage.clear();
+    await expect(store.getLoginInfo()).resolves.toBeNull();
+    await expect(store.getUerInfo()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['loginInfo', ' '],
+    ['loginInfo', '{"user_base_id":"42"'],
+    ['loginInfo', '[]'],
+    ['loginInfo', 'null'],
+    ['userInfo', '"Mei"'],
+    ['userInfo', 'garbage'],
+  ])('treats a damaged %s text %j as absent and drops it', async (key, text) => {
+    const warnSpy = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storage.set(key, text);
+    const read = key === 'loginInfo' ? store.getLoginInfo() : store.getUerInfo();
+    await expect(read).resolves.toBeNull();
+    await waitFor(() => expect(backends.secure.data.has(key) || backends.ordinary.data.has(key)).toBe(false));
+    warnSpy.mockRestore();
+  });
+});
+
+describe('UserInfoUtils.getNetUserInfo with the service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+  beforeEach(clearToastLog);
+
+  async function logIn(): Promise<LoginSuccessData> {
+    const login = await DataUtils.doNormalLogin(
+      new Map([
+        ['loginname', DEMO_PHONE],
+        ['passwd', 'demo-password'],
+      ]),
+    );
+    if (!login) throw new Error(`demo login failed: ${JSON.stringify(toastLog)}`);
+    await store.saveLoginInfo(login);
+    return login;
+  }
+
+  it('returns before the reply, then stores the fresh profile', async () => {
+    const login = await logIn();
+    await store.saveUserInfo(profile('old name'));
+    store.getNetUserInfo(login);
+    expect((await store.getUerInfo())?.nickname).toBe('old name');
+    await waitFor(async () => expect((await store.getUerInfo())?.id).toBe(login.userBaseId));
+    expect((await store.getUerInfo())?.nickname).not.toBe('old name');
+  });
+
+  it('leaves the stored profile byte for byte when the reply check fails', async () => {
+    const login = await logIn();
+    login.authToken = '0'.repeat(64);
+    await store.saveUserInfo(profile('kept'));
+    const before = backends.ordinary.data.get('userInfo');
+    store.getNetUserInfo(login);
+    await waitFor(() => expect(toastLog).toHaveLength(1));
+    expect(backends.ordinary.data.get('userInfo')).toBe(before);
+  });
+
+  it('does nothing without a login record', () => {
+    const post = jest.spyOn(DataUtils, 'getUserInfo');
+    store.getNetUserInfo(null);
+    expect(post).not.toHaveBeenCalled();
+    post.mockRestore();
+  });
+});
