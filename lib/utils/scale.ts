@@ -1,0 +1,47 @@
+import { Dimensions } from 'react-native';
+
+/** The design canvas every screen's units are drawn on. */
+export const DESIGN_WIDTH = 750;
+export const DESIGN_HEIGHT = 1334;
+
+let screen: { width: number; height: number } | null = null;
+
+/**
+ * Reads the screen size once, when the root view is first built; sizes stay fixed for the app's life, as
+ * the layouts were drawn for a phone held upright.
+ */
+export function setupScale(size: { width: number; height: number } = Dimensions.get('window')): void {
+  screen = { width: size.width, height: size.height };
+}
+
+function current(): { width: number; height: number } {
+  if (!screen) setupScale();
+  return screen!;
+}
+
+/** A width or length of n design units, in logical pixels. */
+export function sw(n: number): number {
+  return (n * current().width) / DESIGN_WIDTH;
+}
+
+/** A height of n design units, in logical pixels. */
+export function sh(n: number): number {
+  return (n * current().height) / DESIGN_HEIGHT;
+}
+
+/**
+ * A font size of n design units. Scaled like a width; the user's font size setting is kept out by
+ * `allowFontScaling={false}` on the text (see `QNText`), so nothing here divides by the font scale.
+ */
+export function sp(n: number): number {
+  return sw(n);
+}
+
+/**
+ * Styles sized in design units, made on first use (after the root view has read the screen) and then
+ * kept: `const styles = scaledStyles(() => StyleSheet.create({ ... }))`, then `styles().box` in a view.
+ */
+export function scaledStyles<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
