@@ -1,0 +1,72 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { parseSettings } from '../lib/platform/settings';
+import { ensureEnvLocal, webBuildEnv, webBuildMatches } from './env';
+
+let dir: string;
+beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-env-'))));
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('.env.local', () => {
+  it('is made once with a fresh salt that only its owner can read, and the app accepts its settings', () => {
+    const file = path.join(dir, '.env.local');
+    const first = ensureEnvLocal(file, {});
+    const again = ensureEnvLocal(file, {});
+    expect([first.created, again.created]).toEqual([true, false]);
+    expect(again.values).toEqual(first.values);
+    expect(fs.statSync(file).mode & 0o077).toBe(0);
+    const other = ensureEnvLocal(path.join(dir, 'other.env'), {});
+    expect(other.values.BRISAL_SIGN_SALT).not.toBe(first.values.BRISAL_SIGN_SALT);
+
+    const raw = webBuildEnv(first.values);
+    const settings = parseSettings(
+      {
+        serviceOrigin: raw.BRISAL_SERVICE_ORIGIN,
+        signSalt: raw.BRISAL_SIGN_SALT,
+        signTimeOffset: raw.BRISAL_SIGN_TIME_OFFSET,
+        signSliceStart: raw.BRISAL_SIGN_SLICE_START,
+        appStoreUrl: raw.BRISAL_APP_STORE_URL,
+        androidPackages: raw.BRISAL_ANDROID_PACKAGES,
+        mobileSiteHost: raw.BRISAL_MOBILE_SITE_HOST,
+      },
+      'http://127.0.0.1:43210',
+    );
+    expect(settings.serviceOrigin).toBe('http://127.0.0.1:43210');
+  });
+
+  it('gives variables already set precedence over the file', () => {
+    const file = path.join(dir, '.env.local');
+    ensureEnvLocal(file, {});
+    const salt = 'ab'.repeat(16);
+    expect(ensureEnvLocal(file, { BRISAL_SIGN_SALT: salt, OTHER: 'x' }).values).toMatchObject({
+      BRISAL_SIGN_SALT: salt,
+    });
+    expect(ensureEnvLocal(file, { OTHER: 'x' }).values.OTHER).toBeUndefined();
+  });
+});
+
+describe('webBuildMatches', () => {
+  it.each([
+    { name: 'no build', files: {}, matches: false },
+    {
+      name: 'a build with another salt',
+      files: { 'index.html': '', 'a.js': 'signSalt:"00"' },
+      matches: false,
+    },
+    {
+      name: 'a build with this salt',
+      files: { 'index.html': '', 'a.js': `signSalt:"${'cd'.repeat(16)}"` },
+      matches: true,
+    },
+  ])('$name → $matches', ({ files, matches }) => {
+    for (const [name, text] of Object.entries(files)) {
+      const target = name.endsWith('.js')
+        ? path.join(dir, '_expo', 'static', 'js', 'web', name)
+        : path.join(dir, name);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, text);
+    }
+    expect(webBuildMatches('cd'.repeat(16), dir)).toBe(matches);
+  });
+});
