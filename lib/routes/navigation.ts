@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 /**
  * The one navigation container's ref, so that stores and helpers outside a screen can push routes.
@@ -10,18 +10,28 @@ type Resolver = (value: unknown) => void;
 const pending = new Map<string, Resolver>();
 let nextResultId = 1;
 
-/** Pushes a named route with its argument; logs and does nothing for a name the table lacks. */
-export function pushNamed(name: string, arg?: unknown): void {
+/** Whether the table has a page for `name`; logs why not when it cannot be opened. */
+function canOpen(name: string): boolean {
   if (!navigationRef.isReady()) {
     console.warn(`[routes] navigation is not ready; cannot open ${name}`);
-    return;
+    return false;
   }
-  const known = navigationRef.getRootState()?.routeNames?.includes(name);
-  if (!known) {
+  if (!navigationRef.getRootState()?.routeNames?.includes(name)) {
     console.warn(`[routes] no page for route ${name}`);
-    return;
+    return false;
   }
-  navigationRef.navigate({ name, params: { arg }, merge: false } as never);
+  return true;
+}
+
+// Always a new page on top, even when a page of that name is open already (a case opened from a case's
+// similar cases): navigating by name would go back to the open one instead.
+function push(name: string, params: { arg: unknown; resultId?: string }): void {
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Pushes a named route with its argument; logs and does nothing for a name the table lacks. */
+export function pushNamed(name: string, arg?: unknown): void {
+  if (canOpen(name)) push(name, { arg });
 }
 
 /**
@@ -29,14 +39,11 @@ export function pushNamed(name: string, arg?: unknown): void {
  * closed any other way (back button, gesture) or cannot be opened.
  */
 export function pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
-  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames?.includes(name)) {
-    pushNamed(name, arg);
-    return Promise.resolve(undefined);
-  }
+  if (!canOpen(name)) return Promise.resolve(undefined);
   const resultId = String(nextResultId++);
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultId, resolve as Resolver);
-    navigationRef.dispatch({ type: 'PUSH', payload: { name, params: { arg, resultId } } });
+    push(name, { arg, resultId });
   });
 }
 
@@ -50,8 +57,13 @@ export function settleResult(resultId: string | undefined, value: unknown): void
   }
 }
 
+/** Closes the current page without a result. */
+export function popRoute(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** Pops the current page, handing `value` to the opener that awaited it. */
 export function popWithResult(resultId: string | undefined, value: unknown): void {
   settleResult(resultId, value);
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  popRoute();
 }
