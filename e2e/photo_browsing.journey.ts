@@ -1,0 +1,141 @@
+import assert from 'assert';
+import type { Page } from 'playwright-core';
+import { ensureEnvLocal } from '../scripts/env';
+import { callAction } from '../service/client';
+import { DEMO_PHONE } from '../service/seed';
+import {
+  pushRoute,
+  recordRequests,
+  seeText,
+  tabButton,
+  until,
+  type Journey,
+  type JourneyContext,
+  type SentForm,
+} from './journey';
+
+const photoRequests = (sent: SentForm[]) => sent.filter((s) => s.action === 'get_photo_list');
+/** The page-1 request and filter keys of a photo request, without the common parameters. */
+function listKeys(s: SentForm): SentForm {
+  const keys = ['page', 'page_size', 'space_id', 'style_id', 'color_id', 'section_id'];
+  return Object.fromEntries(Object.entries(s).filter(([k]) => keys.includes(k)));
+}
+
+const cells = (page: Page) => page.locator('[data-testid^="photo-cell-"]').locator('visible=true');
+
+async function chooseFilter(page: Page, cell: string, option: string) {
+  await (await seeText(page, cell)).click();
+  await page.getByRole('button', { name: option, exact: true }).locator('visible=true').first().click();
+}
+
+/** Logs the demo user in by SMS code and stores the login record where the login page stores it. */
+export async function logIn({ page, origin, service }: JourneyContext) {
+  const env = process.env.BRISAL_SIGN_SALT
+    ? (process.env as Record<string, string>)
+    : ensureEnvLocal().values;
+  const sign = {
+    signSalt: env.BRISAL_SIGN_SALT,
+    signTimeOffset: Number(env.BRISAL_SIGN_TIME_OFFSET ?? 0),
+    signSliceStart: Number(env.BRISAL_SIGN_SLICE_START ?? 0),
+  };
+  await callAction(origin, sign, 'get_tel_code', { phone: DEMO_PHONE, type: '3' });
+  const code = service.lastSmsCode(DEMO_PHONE);
+  assert.ok(code, 'the service sent no SMS code');
+  const reply = await callAction(origin, sign, 'user_login_phone', { phone: DEMO_PHONE, telcode: code });
+  assert.equal(reply.code, '1000', `login failed: ${reply.description}`);
+  const { user_base_id, nickname, auth_token } = reply.data;
+  await page.evaluate(
+    (record) => window.localStorage.setItem('loginInfo', record),
+    JSON.stringify({ user_base_id, nickname, auth_token }),
+  );
+}
+
+async function pillOf(page: Page, index: number) {
+  const pill = page.locator('[data-testid^="fav-pill-"]').locator('visible=true').nth(index);
+  const id = (await pill.getAttribute('data-testid'))!.slice('fav-pill-'.length);
+  const count = () => page.getByTestId(`fav-count-${id}`).first().innerText();
+  return { pill, id, count };
+}
+
+const journey: Journey = {
+  name: 'photo_browsing',
+  async run(ctx) {
+    const { page, origin, screenshot } = ctx;
+    const sent = recordRequests(page);
+    await page.goto(origin);
+    await seeText(page, '局部');
+    await until('the first photos', async () => (await cells(page).count()) > 0);
+    assert.deepEqual(listKeys(photoRequests(sent)[0]), { page: '1', page_size: '24' });
+    await screenshot('photo_tab');
+
+    // Scrolling to the end of the list asks for page 2.
+    await until('page 2', async () => {
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-testid="refresh-list"]') as HTMLElement;
+        list.scrollTop = list.scrollHeight;
+      });
+      return photoRequests(sent).some((s) => s.page === '2');
+    });
+    await screenshot('photo_tab_page_2');
+
+    await chooseFilter(page, '颜色', '白色');
+    await until('the colour filter', () => photoRequests(sent).some((s) => s.color_id === '1'));
+    assert.deepEqual(listKeys(photoRequests(sent).at(-1)!), { page: '1', page_size: '24', color_id: '1' });
+    await seeText(page, '白色');
+    await screenshot('photo_tab_white');
+    await chooseFilter(page, '白色', '全部');
+    await until('"全部"', () => photoRequests(sent).at(-1)?.color_id === '0');
+    await seeText(page, '颜色');
+
+    // Another tab and back: the tab is kept as it was, and nothing is asked again.
+    const asked = photoRequests(sent).length;
+    await tabButton(page, '案例').click();
+    await tabButton(page, '首页').click();
+    await seeText(page, '局部');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.equal(photoRequests(sent).length, asked, 'the photo tab asked again after a tab switch');
+
+    // Nobody is logged in: the pill asks for a login and changes nothing.
+    const first = await pillOf(page, 0);
+    const before = await first.count();
+    await first.pill.click();
+    await seeText(page, '请先登录后再收藏');
+    if (new URL(page.url()).pathname === '/login') await page.goBack();
+    await seeText(page, '局部');
+    assert.equal(await first.count(), before);
+
+    await logIn(ctx);
+    await page.reload();
+    await until('the favourites re-read', () => sent.some((s) => s.action === 'user_get_photo_list'));
+    await until('the photos', async () => (await cells(page).count()) > 0);
+    const liked = await pillOf(page, 1);
+    const count = Number(await liked.count());
+    await liked.pill.click();
+    await seeText(page, '收藏成功');
+    await until('the raised count', async () => Number(await liked.count()) === count + 1);
+    await screenshot('photo_tab_favourite');
+    await liked.pill.click();
+    await seeText(page, '收藏取消成功');
+    await until('the count back', async () => Number(await liked.count()) === count);
+
+    // The list of one tag, as a case's photo tag opens it.
+    const before2 = photoRequests(sent).length;
+    await pushRoute(
+      page,
+      'single_photo_list',
+      { conditionKey: 'style_id', id: '2', name: '新中式' },
+      '[data-testid^="photo-cell-"]',
+    );
+    await seeText(page, '图库');
+    await seeText(page, '新中式');
+    await until('the tag list', async () => (await cells(page).count()) > 0);
+    const tagged = photoRequests(sent).slice(before2);
+    assert.equal(tagged.length, 1, 'the tag list asked more than once');
+    assert.deepEqual(listKeys(tagged[0]), { page: '1', page_size: '24', style_id: '2' });
+    await screenshot('single_photo_list');
+    await page.getByRole('button', { name: 'back' }).locator('visible=true').first().click();
+    await seeText(page, 'Brisal装修');
+  },
+};
+
+export default journey;

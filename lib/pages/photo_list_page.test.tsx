@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { DataUtils } from '../net/data_utils';
+import * as navigation from '../routes/navigation';
+import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import {
+  choose,
+  colourOf,
+  countOf,
+  heartOf,
+  logInDemoUser,
+  pullDown,
+  scrollToEnd,
+  shownPhotoIds,
+  toasts,
+  setUpPhotoService,
+} from './photo_browsing.testing';
+import { QNPhotoListWidget } from './photo_list_page';
+
+const { requests } = setUpPhotoService();
+
+const RED = '#F44336';
+const WHITE = '#FFFFFF';
+
+async function openTab() {
+  render(<QNPhotoListWidget />);
+  await screen.findByText('局部');
+  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  return shownPhotoIds();
+}
+
+async function fire(event: object) {
+  await act(async () => {
+    eventBus.fire(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+it('opens on page 1 of every photo, two to a row with the wide picture alternating, all hearts white', async () => {
+  const ids = await openTab();
+  expect(requests.sent).toEqual([{ page: '1', page_size: '24' }]);
+  // 24 photos in 12 rows, of which only the first few are built before any scrolling.
+  expect(screen.getByTestId('refresh-list').props.data).toHaveLength(12);
+  expect(ids.length).toBeLessThan(24);
+  for (const group of ['空间', '风格', '颜色', '局部']) expect(colourOf(group)).toBe('#333333');
+  const flexOf = (i: number) =>
+    StyleSheet.flatten(screen.getByTestId(`photo-cell-${ids[i]}`).props.style).flex;
+  expect([0, 1, 2, 3, 4, 5].map(flexOf)).toEqual([2, 1, 1, 2, 2, 1]);
+  expect(ids.map(heartOf).every((c) => c === WHITE)).toBe(true);
+});
+
+it('sends every filter chosen with each later page, pull-down and load more alike; "全部" sends "0"', async () => {
+  await openTab();
+  choose('颜色', '白色');
+  await waitFor(() => expect(requests.sent).toHaveLength(2));
+  expect(colourOf('白色')).toBe('#FF5B44');
+  choose('空间', '客厅');
+  await waitFor(() => expect(requests.sent).toHaveLength(3));
+  await pullDown();
+  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  expect(requests.sent.slice(1)).toEqual([
+    { page: '1', page_size: '24', color_id: '1' },
+    { page: '1', page_size: '24', color_id: '1', space_id: '1' },
+    { page: '1', page_size: '24', color_id: '1', space_id: '1' },
+  ]);
+
+  // Few photos are white living rooms: the next page is empty and says so.
+  await scrollToEnd();
+  await waitFor(() => expect(toasts()).toContain('没有更多数据了'));
+  expect(requests.last()).toEqual({ page: '2', page_size: '24', color_id: '1', space_id: '1' });
+  expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+
+  choose('白色', '全部');
+  await waitFor(() =>
+    expect(requests.last()).toEqual({ page: '1', page_size: '24', color_id: '0', space_id: '1' }),
+  );
+  expect(colourOf('颜色')).toBe('#333333');
+});
+
+it('marks the photos of the favourites map with its counts, and re-reads the map when the photos were refreshed', async () => {
+  const [first, second] = await openTab();
+  // The store's map changes without telling anyone: the tab redraws on the event only.
+  FavoriteUtils.instance.photoFavMap.set(second, '999');
+  await fire(new FavChanegdInfo(true));
+  expect(heartOf(second)).toBe(WHITE);
+  await fire(new FavChanegdInfo(false));
+  expect(heartOf(second)).toBe(RED);
+  expect(countOf(second)).toBe('999');
+  expect(heartOf(first)).toBe(WHITE);
+  expect(requests.sent).toHaveLength(1);
+});
+
+it('adds and removes a favourite: the count goes up by one and back; a second tap while one is out is ignored', async () => {
+  await logInDemoUser();
+  const [id] = await openTab();
+  const shown = Number(countOf(id));
+  expect(Number.isInteger(shown)).toBe(true);
+  const adds = jest.spyOn(DataUtils, 'doUserPhotoAdd');
+
+  fireEvent.press(screen.getByTestId(`fav-pill-${id}`));
+  fireEvent.press(screen.getByTestId(`fav-pill-${id}`));
+  await waitFor(() => expect(heartOf(id)).toBe(RED));
+  expect(countOf(id)).toBe(String(shown + 1));
+  expect(adds).toHaveBeenCalledTimes(1);
+  expect(FavoriteUtils.instance.photoFavMap.get(id)).toBe(String(shown + 1));
+
+  fireEvent.press(screen.getByTestId(`fav-pill-${id}`));
+  await waitFor(() => expect(heartOf(id)).toBe(WHITE));
+  expect(countOf(id)).toBe(String(shown));
+  expect(toasts()).toEqual(['收藏成功', '收藏取消成功']);
+});
+
+it('asks for a login instead of favouriting when nobody is logged in', async () => {
+  const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => {});
+  const [id] = await openTab();
+  const before = countOf(id);
+  fireEvent.press(screen.getByTestId(`fav-pill-${id}`));
+  await waitFor(() => expect(toasts()).toEqual(['请先登录后再收藏']));
+  expect(push).toHaveBeenCalledWith('login');
+  expect(heartOf(id)).toBe(WHITE);
+  expect(countOf(id)).toBe(before);
+});
+
+it.each([
+  [true, RED],
+  [false, WHITE],
+  [undefined, WHITE],
+])('redraws the marks when the photo detail pops with %p', async (result, heart) => {
+  let pop: (value: boolean | undefined) => void = () => {};
+  const open = jest
+    .spyOn(navigation, 'pushForResult')
+    .mockImplementation(() => new Promise((resolve) => (pop = resolve as typeof pop)));
+  const [id] = await openTab();
+  fireEvent.press(screen.getByTestId(`photo-picture-${id}`));
+  expect(open).toHaveBeenCalledWith('photo_detail', expect.objectContaining({ photoId: id }));
+  FavoriteUtils.instance.photoFavMap.set(id, '12');
+  await act(async () => pop(result));
+  expect(heartOf(id)).toBe(heart);
+});
+
+it('on logout empties the favourites map and asks for page 1 again with the same filters', async () => {
+  const ids = await openTab();
+  FavoriteUtils.instance.photoFavMap.set(ids[0], '3');
+  await fire(new FavChanegdInfo(false));
+  expect(heartOf(ids[0])).toBe(RED);
+  choose('风格', '现代简约');
+  await waitFor(() => expect(requests.sent).toHaveLength(2));
+
+  await fire(new LoginOut(true));
+  expect(FavoriteUtils.instance.photoFavMap.size).toBe(0);
+  await waitFor(() => expect(requests.sent).toHaveLength(3));
+  expect(requests.last()).toEqual({ page: '1', page_size: '24', style_id: '1' });
+  await waitFor(() =>
+    expect(
+      shownPhotoIds()
+        .map(heartOf)
+        .every((c) => c === WHITE),
+    ).toBe(true),
+  );
+});

@@ -1,0 +1,52 @@
+import React, { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
+import { QNAction } from '../common/action';
+import { popRoute } from '../routes/navigation';
+import { LoginEvent, useEvent } from '../utils/event_bus_event';
+import { QNAppBar } from '../widgets/qn_app_bar';
+import { PhotoBrowsingBody, photoPageStyles, usePhotoBrowsing } from './photo_list_page';
+
+export interface SinglePhotoListProps {
+  /** The tag the list is narrowed to. */
+  arg?: CaseInfoDataSubjectParamArray | null;
+}
+
+/** "图库": the photos that share one tag, with the tag's option chosen in the filter bar. */
+export function SinglePhotoListWidget({ arg: filterTag }: SinglePhotoListProps) {
+  const browsing = usePhotoBrowsing(true);
+  const { list, bar, grid } = browsing;
+
+  useEffect(() => {
+    let open = true;
+    void grid.loadFavMap(false);
+    const key = filterTag?.conditionKey;
+    if (!key) {
+      // Nothing to narrow the list to: say there is nothing rather than show every photo.
+      list.clearFirstLoad();
+      return;
+    }
+    // Page 1 waits for the groups, so that the tag's option is chosen when the list arrives; without
+    // groups the tag still narrows the request.
+    void bar.fetchFilterData().then(() => {
+      if (!open) return;
+      bar.preselect(key, filterTag.id ?? '');
+      list.fetchData(QNAction.ACTION_REFRESH);
+    });
+    return () => {
+      open = false;
+    };
+    // The tag is the route's argument, fixed for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(LoginEvent, () => grid.loadFavMap(true));
+
+  return (
+    <View style={photoPageStyles.page}>
+      <QNAppBar title="图库" showDivider onBack={popRoute} />
+      <PhotoBrowsingBody {...browsing} picture="plain" />
+    </View>
+  );
+}

@@ -1,0 +1,243 @@
+/**
+ * The filter bar of the photo and case lists: one cell per condition group of the service, an option
+ * panel in place of the list, and the choices written into the list's `params`.
+ *
+ * Usage:
+ *
+ *   const list = usePagedList(...);
+ *   const bar = useFilterBar({
+ *     load: () => DataUtils.getPhotoFilterCondition(new Map()),
+ *     params: list.params,
+ *     onChoose: () => list.fetchData(QNAction.ACTION_REFRESH), // the tag lists also call list.clearFirstLoad()
+ *   });
+ *   useEffect(() => { void bar.fetchFilterData(); }, []); // resolves with the groups taken in, or null
+ *
+ *   <FilterArea bar={bar} icons={{ style_id: 'lib/assets/icon_filter_style.png' }} optionFontSize={sp(24)}>
+ *     {the list or its empty view}
+ *   </FilterArea>
+ *
+ * `bar.preselect(conditionKey, id)` marks a tag's option as chosen and writes the tag into `params`
+ * (the tag-filtered lists, before their first page).
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ConditionListData, ConditionListDataConditionList } from '../bean/condition_list_entity';
+import { DataUtils } from '../net/data_utils';
+import { QNText } from './qn_text';
+import { FilterView } from './filter_view';
+import { NO_NETWORK } from './paged_list';
+
+export const ALL_OPTION_ID = '0';
+export const ALL_OPTION_NAME = '全部';
+
+const CHOSEN = '#FF5B44';
+const UNCHOSEN = '#B3B3B3';
+const LABEL = '#333333';
+
+export interface FilterBarOptions {
+  /** The screen's filter operation, called with a new empty map. */
+  load: () => Promise<ConditionListData[] | null>;
+  /** The list's parameter map; a choice goes in under its group's condition key. */
+  params: Map<string, string>;
+  /** Runs right after a choice has been written (the screen asks for page 1). */
+  onChoose: () => void;
+}
+
+export interface FilterBar {
+  readonly filterList: ConditionListData[];
+  readonly isShowFilter: boolean;
+  /** The condition key of the group the last tap on a cell opened or closed. */
+  readonly panelKey: string | null;
+  fetchFilterData(): Promise<ConditionListData[] | null>;
+  onPressFilter(conditionKey: string): void;
+  choose(group: ConditionListData, option: ConditionListDataConditionList): void;
+  preselect(conditionKey: string, id: string): void;
+}
+
+function allOption(): ConditionListDataConditionList {
+  const option = new ConditionListDataConditionList();
+  option.id = ALL_OPTION_ID;
+  option.name = ALL_OPTION_NAME;
+  option.isCheck = true;
+  return option;
+}
+
+/** What a cell shows: the group's name while "全部" is chosen, else the last chosen option's name. */
+export function cellTitle(group: ConditionListData): { title: string; selected: boolean } {
+  const options = group.conditionList ?? [];
+  if (options[0]?.isCheck) return { title: group.groupName ?? '', selected: false };
+  const chosen = options.filter((o) => o.isCheck);
+  return { title: chosen.length > 0 ? (chosen[chosen.length - 1].name ?? '') : '', selected: true };
+}
+
+export function useFilterBar(options: FilterBarOptions): FilterBar {
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const [filterList, setFilterList] = useState<ConditionListData[]>([]);
+  const [panel, setPanel] = useState<{ open: boolean; key: string | null }>({ open: false, key: null });
+  // Option flags change in place; this makes the bar and the panel draw them again.
+  const [, setVersion] = useState(0);
+  const redraw = useCallback(() => setVersion((v) => v + 1), []);
+  const listRef = useRef(filterList);
+  listRef.current = filterList;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchFilterData = useCallback(async (): Promise<ConditionListData[] | null> => {
+    let groups: ConditionListData[] | null;
+    try {
+      groups = await optionsRef.current.load();
+    } catch {
+      if (mounted.current) DataUtils.showToast(NO_NETWORK);
+      return null;
+    }
+    if (!mounted.current || groups == null) return null;
+    if (groups.length === 0) return groups;
+    for (const group of groups) group.conditionList = [allOption(), ...(group.conditionList ?? [])];
+    listRef.current = groups;
+    setFilterList(groups);
+    return groups;
+  }, []);
+
+  const onPressFilter = useCallback((conditionKey: string) => {
+    setPanel((p) => ({ open: !p.open, key: conditionKey }));
+  }, []);
+
+  const choose = useCallback((group: ConditionListData, option: ConditionListDataConditionList) => {
+    setPanel((p) => ({ ...p, open: false }));
+    if (group.conditionKey) optionsRef.current.params.set(group.conditionKey, option.id ?? '');
+    for (const o of group.conditionList ?? []) o.isCheck = false;
+    option.isCheck = true;
+    optionsRef.current.onChoose();
+  }, []);
+
+  const preselect = useCallback(
+    (conditionKey: string, id: string) => {
+      for (const group of listRef.current) {
+        if (group.conditionKey !== conditionKey) continue;
+        const options = group.conditionList ?? [];
+        if (options[0]) options[0].isCheck = false;
+        for (const o of options) if (o.id === id) o.isCheck = true;
+      }
+      optionsRef.current.params.set(conditionKey, id);
+      redraw();
+    },
+    [redraw],
+  );
+
+  return {
+    filterList,
+    isShowFilter: panel.open,
+    panelKey: panel.key,
+    fetchFilterData,
+    onPressFilter,
+    choose,
+    preselect,
+  };
+}
+
+export interface FilterAreaProps {
+  bar: FilterBar;
+  /** Asset path of the icon of each condition key; a key without one gets the empty path. */
+  icons: Readonly<Record<string, string>>;
+  /** Font size of the option labels, in screen pixels. */
+  optionFontSize: number;
+  /** The list or its empty view; kept (hidden) while the panel is open, so it comes back as it was. */
+  children: React.ReactNode;
+}
+
+/** The bar as the first row of a white body; below it, the open panel or the list. */
+export function FilterArea({ bar, icons, optionFontSize, children }: FilterAreaProps) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.bar} testID="filter-bar">
+        {bar.filterList.map((group, i) => {
+          const { title, selected } = cellTitle(group);
+          const key = group.conditionKey ?? '';
+          return (
+            <FilterView
+              key={`${key}-${i}`}
+              title={title}
+              iconPath={icons[key] ?? ''}
+              onPressFilter={bar.onPressFilter}
+              conditionKey={key}
+              selected={selected}
+            />
+          );
+        })}
+      </View>
+      <View style={styles.fill}>
+        <View style={[styles.fill, bar.isShowFilter && styles.hidden]}>{children}</View>
+        {bar.isShowFilter ? (
+          <FilterPanel bar={bar} conditionKey={bar.panelKey} fontSize={optionFontSize} />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** The options of the group with `conditionKey` (the last such group), three to a row. */
+export function FilterPanel({
+  bar,
+  conditionKey,
+  fontSize,
+}: {
+  bar: FilterBar;
+  conditionKey: string | null;
+  fontSize: number;
+}) {
+  const { width } = useWindowDimensions();
+  const group = [...bar.filterList].reverse().find((g) => g.conditionKey === conditionKey);
+  const cellWidth = (width - 2 * GAP) / 3;
+  return (
+    <ScrollView style={styles.fill} testID="filter-panel">
+      <View style={styles.grid}>
+        {(group?.conditionList ?? []).map((option, i) => (
+          <View
+            key={`${option.id}-${i}`}
+            style={[styles.cell, { width: cellWidth, height: cellWidth / 2.5 }]}
+            testID="filter-option-cell"
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: option.isCheck }}
+              onPress={() => group && bar.choose(group, option)}
+              style={({ pressed }) => [
+                styles.option,
+                { borderColor: option.isCheck || pressed ? CHOSEN : UNCHOSEN },
+              ]}
+            >
+              <QNText style={[styles.optionLabel, { fontSize }]}>{option.name ?? ''}</QNText>
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const GAP = 1;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP, rowGap: GAP },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  option: {
+    alignSelf: 'stretch',
+    flex: 1,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionLabel: { color: LABEL },
+});

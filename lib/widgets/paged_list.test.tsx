@@ -1,0 +1,248 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { QNAction } from '../common/action';
+import { clearToastLog, toastLog } from '../platform/toast';
+import {
+  LoadingEmptyView,
+  RefreshList,
+  TextEmptyView,
+  usePagedList,
+  type PageRecord,
+  type PagedListOptions,
+} from './paged_list';
+
+const { ACTION_REFRESH: REFRESH, ACTION_LOAD_MORE: MORE } = QNAction;
+
+interface Call {
+  params: Map<string, string>;
+  resolve(reply: PageRecord<string> | null): void;
+  reject(error: Error): void;
+}
+
+/** A stand-in operation whose replies the test hands out in any order. */
+function fakeOperation() {
+  const calls: Call[] = [];
+  const load = jest.fn(
+    (params: Map<string, string>) =>
+      new Promise<PageRecord<string> | null>((resolve, reject) => calls.push({ params, resolve, reject })),
+  );
+  const sent = () => calls.map((c) => Object.fromEntries(c.params));
+  return { calls, load, sent };
+}
+
+const page = (...items: string[]): PageRecord<string> => ({ list: items });
+
+async function answer(call: Call, reply: PageRecord<string> | null | Error) {
+  await act(async () => {
+    if (reply instanceof Error) call.reject(reply);
+    else call.resolve(reply);
+  });
+}
+
+function setup(options: Partial<PagedListOptions<string>> = {}) {
+  const op = fakeOperation();
+  const hook = renderHook(() => usePagedList<string>({ load: op.load, pageSize: 24, ...options }));
+  const run = (action: QNAction) => act(() => hook.result.current.fetchData(action));
+  return { ...op, hook, run, current: () => hook.result.current };
+}
+
+const toasts = () => toastLog.map((t) => t.message);
+
+beforeEach(() => clearToastLog());
+
+describe('usePagedList', () => {
+  it('asks for page 1, then the next pages, then page 1 again, keeping every key of params', async () => {
+    const { calls, run, sent, current } = setup();
+    await run(REFRESH);
+    current().params.set('color_id', '5');
+    await answer(calls[0], page('a', 'b'));
+    await run(MORE);
+    await answer(calls[1], page('c'));
+    await run(MORE);
+    await answer(calls[2], page('d'));
+    expect(current().items).toEqual(['a', 'b', 'c', 'd']);
+    await run(REFRESH);
+    await answer(calls[3], page('z'));
+
+    expect(sent()).toEqual([
+      { page: '1', page_size: '24' },
+      { page: '2', page_size: '24', color_id: '5' },
+      { page: '3', page_size: '24', color_id: '5' },
+      { page: '1', page_size: '24', color_id: '5' },
+    ]);
+    expect(current().items).toEqual(['z']);
+    expect(current().isFirstLoad).toBe(false);
+  });
+
+  it.each([
+    ['toast', ['没有更多数据了']],
+    ['silent', []],
+  ] as const)(
+    'an empty load more in the %s variant ends the footer until a refresh',
+    async (variant, told) => {
+      const { calls, run, current } = setup({ endOfData: variant });
+      await run(REFRESH);
+      await answer(calls[0], page('a'));
+      await run(MORE);
+      await answer(calls[1], { list: null });
+      expect(toasts()).toEqual(told);
+      expect(current().refreshController.footer).toBe('noMore');
+      expect(current().items).toEqual(['a']);
+
+      act(() => current().requestMore());
+      expect(calls).toHaveLength(2);
+
+      await run(REFRESH);
+      await answer(calls[2], page('a'));
+      expect(current().refreshController.footer).toBe('idle');
+      act(() => current().requestMore());
+      expect(Object.fromEntries(calls[3].params).page).toBe('2');
+    },
+  );
+
+  it.each([
+    ['a null reply', null, []],
+    ['a transport error', new Error('offline'), ['暂无网络数据']],
+  ])('after %s a load more asks for the same page again', async (_what, failure, told) => {
+    const { calls, run, current } = setup();
+    await run(REFRESH);
+    await answer(calls[0], page('a'));
+    await run(MORE);
+    await answer(calls[1], failure);
+    expect(toasts()).toEqual(told);
+    expect(current().items).toEqual(['a']);
+    expect(current().refreshController.footer).toBe('idle');
+
+    act(() => current().requestMore());
+    expect(Object.fromEntries(calls[2].params).page).toBe('2');
+  });
+
+  it('keeps a failed first page in its first-load state and leaves the list as it was after a failed refresh', async () => {
+    const { calls, run, current } = setup();
+    await run(REFRESH);
+    await answer(calls[0], new Error('offline'));
+    expect(current().isFirstLoad).toBe(true);
+    await run(REFRESH);
+    await answer(calls[1], page('a'));
+    await run(REFRESH);
+    await answer(calls[2], null);
+    expect(current().items).toEqual(['a']);
+    expect(toasts()).toEqual(['暂无网络数据']);
+  });
+
+  it('drops a load-more reply that comes after a newer refresh was started', async () => {
+    const { calls, run, current } = setup();
+    await run(REFRESH);
+    await answer(calls[0], page('a'));
+    await run(MORE);
+    await run(REFRESH);
+    await answer(calls[2], page('fresh'));
+    await answer(calls[1], page('stale'));
+    expect(current().items).toEqual(['fresh']);
+    expect(current().page).toBe(1);
+    act(() => current().requestMore());
+    expect(Object.fromEntries(calls[3].params).page).toBe('2');
+  });
+
+  it('shows the list of the refresh reply that arrives last', async () => {
+    const { calls, run, current } = setup();
+    await run(REFRESH);
+    await run(REFRESH);
+    await answer(calls[1], page('second'));
+    await answer(calls[0], page('first'));
+    expect(current().items).toEqual(['first']);
+  });
+
+  it('asks for no page while page 1 is on its way, nor while a page is loading', async () => {
+    const { calls, run, current } = setup();
+    await run(REFRESH);
+    act(() => current().requestMore());
+    expect(calls).toHaveLength(1);
+    await answer(calls[0], page('a'));
+    act(() => {
+      current().requestMore();
+      current().requestMore();
+    });
+    expect(calls).toHaveLength(2);
+  });
+
+  it('gives every request its own copy of params', async () => {
+    const { calls, run } = setup();
+    await run(REFRESH);
+    calls[0].params.set('action', 'get_photo_list');
+    await run(REFRESH);
+    expect(calls[0].params).not.toBe(calls[1].params);
+    expect(calls[1].params.has('action')).toBe(false);
+  });
+
+  it('leaves a closed screen alone when its reply comes late', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { calls, run, hook } = setup();
+    await run(REFRESH);
+    hook.unmount();
+    await answer(calls[0], new Error('offline'));
+    expect(toasts()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+function Screen({ load }: { load: PagedListOptions<string>['load'] }) {
+  const list = usePagedList<string>({ load, pageSize: 24 });
+  React.useEffect(() => list.fetchData(REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <RefreshList
+      list={list}
+      data={list.items}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
+    />
+  );
+}
+
+describe('RefreshList', () => {
+  it('spins while the first page is out, can be pulled down after it failed, then lists the rows', async () => {
+    const op = fakeOperation();
+    render(<Screen load={op.load} />);
+    expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
+    await answer(op.calls[0], null);
+    expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
+
+    const empty = screen.getByTestId('refresh-list-empty');
+    await act(async () => empty.props.refreshControl.props.onRefresh());
+    await answer(op.calls[1], page('a', 'b'));
+    expect(screen.getByText('b')).toBeTruthy();
+  });
+
+  it('shows "暂无数据" for an empty first page and loads more only once the user has scrolled', async () => {
+    const op = fakeOperation();
+    render(<Screen load={op.load} />);
+    await answer(op.calls[0], page());
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+
+    await act(async () => screen.getByTestId('refresh-list-empty').props.refreshControl.props.onRefresh());
+    await answer(op.calls[1], page('a'));
+    const list = screen.getByTestId('refresh-list');
+    act(() => list.props.onEndReached());
+    expect(op.calls).toHaveLength(2);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 40 }, contentSize: {}, layoutMeasurement: {} },
+    });
+    act(() => list.props.onEndReached());
+    expect(Object.fromEntries(op.calls[2].params).page).toBe('2');
+  });
+});
+
+describe('TextEmptyView', () => {
+  it.each([
+    ['暂无单图数据', '暂无单图数据'],
+    ['', '暂无数据'],
+    [null, '暂无数据'],
+  ])('shows %p as %p', (text, shown) => {
+    render(<TextEmptyView text={text} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+});

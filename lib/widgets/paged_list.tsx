@@ -1,0 +1,417 @@
+/**
+ * Paged lists: one hook that asks the service for pages, one refreshable list that shows them, and the
+ * three empty views. Every list screen uses these; none keeps its own copy.
+ *
+ * Usage:
+ *
+ *   const list = usePagedList<CaseListDataList>({
+ *     load: (params) => DataUtils.getCaseList(params), // yields the page record ({ list }) or null
+ *     pageSize: 24,
+ *     endOfData: 'toast', // or 'silent'
+ *   });
+ *   useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // when the screen wants page 1
+ *   list.params.set('style_id', '3'); // keys stay for every later request (filters, tags, ids)
+ *
+ *   <RefreshList
+ *     list={list}
+ *     data={list.items}             // the rows (the photo grid passes rows of two photos)
+ *     renderItem={({ item }) => <CaseCard item={item} />}
+ *     keyExtractor={(item, i) => item.subjectId ?? String(i)}
+ *     empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />} // shown, pullable, while there is no row
+ *   />
+ *
+ * `list.redraw()` rebuilds the rows without new data (favourite marks changed). `list.refreshController`
+ * drives the footer (`resetLoadState`, `finishLoad`), for screens whose footer follows rules of their own.
+ * `list.clearFirstLoad()` ends the first-load state without a reply (a filter choice on the tag lists).
+ *
+ * What the hook guarantees:
+ * - each request gets its own copy of `params`, so two requests in flight never share page numbers or a
+ *   signature;
+ * - a failed load more (null reply or transport error) steps `page` back and leaves the footer ready, so
+ *   the next pull-up asks for the same page again;
+ * - a load-more reply that arrives after a newer refresh was started is dropped;
+ * - a transport error is caught and told as "暂无网络数据"; the screen stays as it was;
+ * - nothing is applied after the screen has closed.
+ */
+import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { QNAction } from '../common/action';
+import { DataUtils } from '../net/data_utils';
+import { QNText } from './qn_text';
+
+/** The part of a page record that the machinery reads. */
+export interface PageRecord<T> {
+  list?: T[] | null;
+}
+
+export type FooterState = 'idle' | 'loading' | 'noMore';
+
+export interface PagedListOptions<T> {
+  /** The screen's service operation. */
+  load: (params: Map<string, string>) => Promise<PageRecord<T> | null>;
+  pageSize: number;
+  /** 'toast': an empty load more says "没有更多数据了"; 'silent': says nothing. */
+  endOfData?: 'toast' | 'silent';
+}
+
+export interface RefreshController {
+  readonly footer: FooterState;
+  /** The footer may load again (after an end of the data). */
+  resetLoadState(): void;
+  /** The footer's load finished; `noMore` stops it asking for pages until the next reset. */
+  finishLoad(noMore: boolean): void;
+}
+
+export interface PagedList<T> {
+  readonly items: T[];
+  /** Number of the page last asked for. */
+  readonly page: number;
+  /** The keys of every request of the list; one map for the screen's life. */
+  readonly params: Map<string, string>;
+  readonly isFirstLoad: boolean;
+  /** Changes whenever the rows must be built again; lists pass it on as `extraData`. */
+  readonly version: number;
+  readonly refreshController: RefreshController;
+  fetchData(action: QNAction): void;
+  redraw(): void;
+  clearFirstLoad(): void;
+  /** The footer reached: asks for the next page unless one is on its way or the data has ended. */
+  requestMore(): void;
+}
+
+export const NO_MORE_DATA = '没有更多数据了';
+export const NO_NETWORK = '暂无网络数据';
+export const NO_DATA = '暂无数据';
+
+interface ListState<T> {
+  items: T[];
+  isFirstLoad: boolean;
+  footer: FooterState;
+  version: number;
+}
+
+type ListChange<T> =
+  | { kind: 'refreshed'; items: T[] }
+  | { kind: 'appended'; items: T[] }
+  | { kind: 'footer'; footer: FooterState }
+  | { kind: 'firstLoadDone' }
+  | { kind: 'redraw' };
+
+function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
+  const version = state.version + 1;
+  switch (change.kind) {
+    case 'refreshed':
+      return { items: change.items, isFirstLoad: false, footer: 'idle', version };
+    case 'appended':
+      return change.items.length > 0
+        ? { items: [...state.items, ...change.items], isFirstLoad: false, footer: 'idle', version }
+        : { ...state, isFirstLoad: false, footer: 'noMore', version };
+    case 'footer':
+      return state.footer === change.footer ? state : { ...state, footer: change.footer, version };
+    case 'firstLoadDone':
+      return state.isFirstLoad ? { ...state, isFirstLoad: false, version } : state;
+    case 'redraw':
+      return { ...state, version };
+  }
+}
+
+function initialState<T>(): ListState<T> {
+  return { items: [], isFirstLoad: true, footer: 'idle', version: 0 };
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const [state, dispatch] = useReducer(reduce<T>, undefined, initialState<T>);
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+
+  const params = useRef(new Map<string, string>()).current;
+  const page = useRef(1);
+  // Bumped by every refresh, so a load more knows whether a newer page 1 was asked for since it started.
+  const generation = useRef(0);
+  const footer = useRef<FooterState>('idle');
+  const moreInFlight = useRef(0);
+  const refreshesInFlight = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setFooter = useCallback((next: FooterState) => {
+    footer.current = next;
+    dispatch({ kind: 'footer', footer: next });
+  }, []);
+
+  const fetchData = useCallback(
+    (action: QNAction) => {
+      const more = action === QNAction.ACTION_LOAD_MORE;
+      if (more) {
+        page.current += 1;
+        moreInFlight.current += 1;
+        setFooter('loading');
+      } else {
+        page.current = 1;
+        generation.current += 1;
+        moreInFlight.current = 0;
+        refreshesInFlight.current += 1;
+      }
+      const asked = page.current;
+      const startedIn = generation.current;
+      const { load, pageSize, endOfData = 'toast' } = optionsRef.current;
+      params.set('page', String(asked));
+      params.set('page_size', String(pageSize));
+      const sent = new Map(params);
+
+      // Settles a load more that adds nothing; true when its reply may still be applied.
+      const settleMore = (applies: boolean): boolean => {
+        if (startedIn !== generation.current) {
+          // A newer page 1 was asked for: this page would follow a list that is gone.
+          if (moreInFlight.current === 0 && footer.current === 'loading') setFooter('idle');
+          return false;
+        }
+        moreInFlight.current -= 1;
+        if (!applies) {
+          if (page.current === asked) page.current = asked - 1;
+          setFooter('idle');
+        }
+        return applies;
+      };
+
+      load(sent).then(
+        (reply) => {
+          if (!mounted.current) return;
+          if (!more) {
+            refreshesInFlight.current -= 1;
+            if (reply == null) return;
+            footer.current = 'idle';
+            dispatch({ kind: 'refreshed', items: reply.list ?? [] });
+            return;
+          }
+          if (!settleMore(reply != null) || reply == null) return;
+          const items = reply.list ?? [];
+          footer.current = items.length > 0 ? 'idle' : 'noMore';
+          dispatch({ kind: 'appended', items });
+          if (items.length === 0 && endOfData === 'toast') DataUtils.showToast(NO_MORE_DATA);
+        },
+        () => {
+          if (!mounted.current) return;
+          DataUtils.showToast(NO_NETWORK);
+          if (more) settleMore(false);
+          else refreshesInFlight.current -= 1;
+        },
+      );
+    },
+    [params, setFooter],
+  );
+
+  const requestMore = useCallback(() => {
+    // A page 2 asked for while page 1 is on its way would be appended to the list page 1 replaces.
+    if (footer.current === 'idle' && refreshesInFlight.current === 0) fetchData(QNAction.ACTION_LOAD_MORE);
+  }, [fetchData]);
+
+  const redraw = useCallback(() => {
+    if (mounted.current) dispatch({ kind: 'redraw' });
+  }, []);
+
+  const clearFirstLoad = useCallback(() => dispatch({ kind: 'firstLoadDone' }), []);
+
+  const refreshController = useMemo<RefreshController>(
+    () => ({
+      get footer() {
+        return footer.current;
+      },
+      resetLoadState: () => setFooter('idle'),
+      finishLoad: (noMore: boolean) => setFooter(noMore ? 'noMore' : 'idle'),
+    }),
+    [setFooter],
+  );
+
+  return {
+    items: state.items,
+    get page() {
+      return page.current;
+    },
+    params,
+    isFirstLoad: state.isFirstLoad,
+    version: state.version,
+    refreshController,
+    fetchData,
+    redraw,
+    clearFirstLoad,
+    requestMore,
+  };
+}
+
+type ForwardedListProps<R> = Omit<
+  FlatListProps<R>,
+  'data' | 'renderItem' | 'refreshControl' | 'onEndReached' | 'extraData' | 'ListFooterComponent'
+>;
+
+export interface RefreshListProps<T, R> extends ForwardedListProps<R> {
+  list: PagedList<T>;
+  /** The rows; the items themselves on most screens. */
+  data: readonly R[];
+  renderItem: ListRenderItem<R>;
+  /** Shown in place of the list while there is no row; it can be pulled down to ask for page 1 again. */
+  empty?: React.ReactNode;
+  /** 'classic' footer, or the animated one (a row of pulsing dots). */
+  footerStyle?: 'classic' | 'animated';
+  /** Anything else the rows are drawn from; rows rebuild when it or the list's version changes. */
+  extraData?: unknown;
+}
+
+/**
+ * The pull-to-refresh list. Rows are built as they scroll into view, and the window of built rows stays
+ * small, so a long scroll does not keep every picture it passed.
+ */
+export function RefreshList<T, R>({
+  list,
+  data,
+  renderItem,
+  empty,
+  footerStyle = 'classic',
+  extraData,
+  ...rest
+}: RefreshListProps<T, R>) {
+  const { fetchData, requestMore, version } = list;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rowsDrawnFrom = useMemo(() => ({}), [version, extraData]);
+  // The header's indicator ends at once: the reply, when it comes, replaces the rows by itself.
+  const onRefresh = useCallback(() => fetchData(QNAction.ACTION_REFRESH), [fetchData]);
+  // A list shorter than the screen reports its end before anyone scrolled; that is not a pull-up.
+  const scrolled = useRef(false);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      rest.onScroll?.(event);
+    },
+    [rest.onScroll], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const onEndReached = useCallback(() => {
+    if (scrolled.current) requestMore();
+  }, [requestMore]);
+
+  if (data.length === 0 && empty !== undefined) {
+    return (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        testID="refresh-list-empty"
+      >
+        {empty}
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      windowSize={5}
+      maxToRenderPerBatch={6}
+      initialNumToRender={6}
+      onEndReachedThreshold={0.5}
+      removeClippedSubviews
+      testID="refresh-list"
+      {...rest}
+      data={data}
+      renderItem={renderItem}
+      extraData={rowsDrawnFrom}
+      onScroll={onScroll}
+      scrollEventThrottle={rest.scrollEventThrottle ?? 100}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      onEndReached={onEndReached}
+      ListFooterComponent={<ListFooter state={list.refreshController.footer} look={footerStyle} />}
+    />
+  );
+}
+
+function ListFooter({ state, look }: { state: FooterState; look: 'classic' | 'animated' }) {
+  if (state === 'loading') {
+    return (
+      <View style={styles.footer} testID="list-footer-loading">
+        {look === 'animated' ? <PulsingDots /> : <ActivityIndicator color={GREY} />}
+      </View>
+    );
+  }
+  if (state === 'noMore') {
+    return (
+      <View style={styles.footer} testID="list-footer-end">
+        <QNText style={styles.footerText}>已经到底了</QNText>
+      </View>
+    );
+  }
+  return <View style={styles.footer} />;
+}
+
+function PulsingDots() {
+  const [step, setStep] = React.useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setStep((s) => (s + 1) % 3), 300);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <View style={styles.dots}>
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.dot, { opacity: i === step ? 1 : 0.3 }]} />
+      ))}
+    </View>
+  );
+}
+
+/** While the first page is on its way, a spinner; afterwards "暂无数据". Fills the height left. */
+export function LoadingEmptyView({ isFirstLoad }: { isFirstLoad: boolean; text?: string }) {
+  return (
+    <View style={styles.centreFill} testID="loading-empty-view">
+      {isFirstLoad ? (
+        <ActivityIndicator size="large" color={GREY} testID="first-load-spinner" />
+      ) : (
+        <QNText>{NO_DATA}</QNText>
+      )}
+    </View>
+  );
+}
+
+/** "暂无数据", centred where the screen places it. */
+export function PlainEmptyView(_props: { text?: string }) {
+  return (
+    <View style={styles.centre} testID="plain-empty-view">
+      <QNText>{NO_DATA}</QNText>
+    </View>
+  );
+}
+
+/** The given text ("暂无数据" when it is empty), centred in the height left. */
+export function TextEmptyView({ text }: { text?: string | null }) {
+  return (
+    <View style={styles.centreFill} testID="text-empty-view">
+      <QNText>{text ? text : NO_DATA}</QNText>
+    </View>
+  );
+}
+
+const GREY = '#999999';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footerText: { color: GREY, fontSize: 12 },
+  dots: { flexDirection: 'row' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: GREY },
+});

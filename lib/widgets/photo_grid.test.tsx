@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
+
+import { PhotoListBeanDataList } from '../bean/photo_list_entity';
+import { QNAction } from '../common/action';
+import { LoadingEmptyView, usePagedList } from './paged_list';
+import { PhotoGridList, shiftCount, usePhotoFavorites } from './photo_grid';
+
+function photo(id: string): PhotoListBeanDataList {
+  const p = new PhotoListBeanDataList();
+  p.photoId = id;
+  p.photoImgM = null;
+  p.photoFavNums = '1';
+  return p;
+}
+
+function Grid({ ids }: { ids: string[] }) {
+  const list = usePagedList<PhotoListBeanDataList>({
+    load: async () => ({ list: ids.map(photo) }),
+    pageSize: 24,
+  });
+  const grid = usePhotoFavorites(list.redraw);
+  useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <PhotoGridList
+      list={list}
+      grid={grid}
+      picture="cached"
+      empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
+    />
+  );
+}
+
+async function renderGrid(ids: string[]) {
+  render(<Grid ids={ids} />);
+  await act(async () => {});
+}
+
+describe('photo grid', () => {
+  it.each([
+    [['a', 'b', 'c'], 2],
+    [['a'], 1],
+  ])('shows every photo of %p, an odd last one in a row of its own', async (ids, rows) => {
+    await renderGrid(ids);
+    expect(screen.getByTestId('refresh-list').props.data).toHaveLength(rows);
+    for (const id of ids) expect(screen.getByTestId(`photo-cell-${id}`)).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
+  it('shows the error view of the cached picture for a photo without an address', async () => {
+    await renderGrid(['a', 'b']);
+    expect(screen.getAllByTestId('qn-image-error')).toHaveLength(2);
+  });
+});
+
+describe('shiftCount', () => {
+  it.each([
+    ['7', 1, '8'],
+    ['8', -1, '7'],
+    ['9007199254740993', 1, '9007199254740994'],
+    ['', 1, '1'],
+    [null, 1, '1'],
+    ['abc', -1, '0'],
+    ['0', -1, '0'],
+  ])('moves %p by %p to %p', (count, delta, moved) => {
+    expect(shiftCount(count, delta)).toBe(moved);
+  });
+});
