@@ -1,0 +1,62 @@
+// Shared by the tests of the case screens: the photo screens' stand-in service and fresh phone, plus a
+// record of what each case-related request asked for, and the pushes the screens made.
+import { act, screen } from '@testing-library/react-native';
+
+import { DataUtils } from '../net/data_utils';
+import * as navigation from '../routes/navigation';
+import { setUpPhotoService } from './photo_browsing.testing';
+
+const recorded = ['getCaseList', 'getCaseFilterCondition', 'getBuildingInfo', 'getDesignerInfo'] as const;
+type RecordedOperation = (typeof recorded)[number];
+
+export type SentRequests = Record<RecordedOperation, Record<string, string>[]>;
+
+export function setUpCaseService() {
+  const { service } = setUpPhotoService();
+  const sent = Object.fromEntries(recorded.map((op) => [op, []])) as unknown as SentRequests;
+  let pushNamed: jest.SpyInstance;
+  let pushForResult: jest.SpyInstance;
+  beforeEach(() => {
+    for (const op of recorded) {
+      sent[op].length = 0;
+      const real = DataUtils[op] as (params: Map<string, string>) => Promise<unknown>;
+      jest.spyOn(DataUtils, op).mockImplementation(((params: Map<string, string>) => {
+        sent[op].push(Object.fromEntries(params));
+        return real(params);
+      }) as never);
+    }
+    pushNamed = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    pushForResult = jest.spyOn(navigation, 'pushForResult').mockResolvedValue(undefined);
+  });
+  return { service, sent, pushNamed: () => pushNamed, pushForResult: () => pushForResult };
+}
+
+/** The case rows of the catalogue in the order the service lists them. */
+export function casesInOrder(
+  service: { db: import('better-sqlite3').Database },
+  where = '1 = 1',
+  ...args: unknown[]
+): { id: number; designer_id: number | null }[] {
+  return service.db
+    .prepare(`SELECT id, designer_id FROM subjects WHERE ${where} ORDER BY add_time DESC, id DESC`)
+    .all(...args) as { id: number; designer_id: number | null }[];
+}
+
+export const markTestIds = () => screen.queryAllByTestId(/^fav-mark-/).map((el) => String(el.props.testID));
+
+/**
+ * Retries `assertion` while replies come in. Each wait runs inside `act`, so what a reply changes is
+ * drawn before the next try.
+ */
+export async function eventually(assertion: () => void, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
+import { QNCaseListWidget } from './case_list_page';
+import { choose, colourOf, pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
+
+const { service, sent, pushNamed, pushForResult } = setUpCaseService();
+
+async function openTab() {
+  render(<QNCaseListWidget />);
+  await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  expect(screen.getByText('面积')).toBeTruthy();
+}
+
+async function fire(event: object) {
+  await act(async () => {
+    eventBus.fire(event);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const store = () => FavoriteUtils.instance;
+
+it('asks for page 1 with exactly "page" and "page_size", the case groups once, and marks the favourites', async () => {
+  const [, second] = casesInOrder(service());
+  store().caseFavList.push(String(second.id));
+  await openTab();
+
+  expect(sent.getCaseList).toEqual([{ page: '1', page_size: '24' }]);
+  expect(sent.getCaseFilterCondition).toEqual([{}]);
+  expect(colourOf('风格')).toBe('#333333');
+  expect(markTestIds().slice(0, 3)).toEqual(['fav-mark-off', 'fav-mark-on', 'fav-mark-off']);
+});
+
+it('sends each group\'s last choice with every later page; "全部" sends "0"', async () => {
+  await openTab();
+  choose('风格', '北欧');
+  await eventually(() => expect(sent.getCaseList).toHaveLength(2));
+  expect(colourOf('北欧')).toBe('#FF5B44');
+  choose('面积', '300-500㎡');
+  await eventually(() => expect(sent.getCaseList).toHaveLength(3));
+  await pullDown();
+  choose('北欧', '全部');
+  await eventually(() => expect(sent.getCaseList).toHaveLength(5));
+
+  expect(sent.getCaseList.slice(1)).toEqual([
+    { page: '1', page_size: '24', style_id: '5' },
+    { page: '1', page_size: '24', style_id: '5', area_id: '3' },
+    { page: '1', page_size: '24', style_id: '5', area_id: '3' },
+    { page: '1', page_size: '24', style_id: '0', area_id: '3' },
+  ]);
+  expect(colourOf('风格')).toBe('#333333');
+});
+
+it('says "没有更多数据了" at the end of the cases and loads again after a pull-down', async () => {
+  await openTab();
+  // One style of ten: fewer cases than a page.
+  const nordic = casesInOrder(service(), 'style_id = ?', '5').length;
+  expect(nordic).toBeLessThan(24);
+  choose('风格', '北欧');
+  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(nordic));
+  await scrollToEnd();
+  await eventually(() => expect(toasts()).toContain('没有更多数据了'));
+  expect(sent.getCaseList[2]).toEqual({ page: '2', page_size: '24', style_id: '5' });
+  expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+
+  await pullDown();
+  await eventually(() => expect(screen.queryByTestId('list-footer-end')).toBeNull());
+  expect(sent.getCaseList[3]).toEqual({ page: '1', page_size: '24', style_id: '5' });
+});
+
+it.each<[unknown, string]>([
+  [true, 'fav-mark-on'],
+  [false, 'fav-mark-off'],
+  [undefined, 'fav-mark-off'],
+])('the case detail popping with %s leaves the first mark %s', async (result, mark) => {
+  const [first] = casesInOrder(service());
+  await openTab();
+  let pop: (value: unknown) => void = () => undefined;
+  pushForResult().mockImplementation(() => new Promise((resolve) => (pop = resolve)));
+  fireEvent.press(screen.getAllByTestId('case-cover')[0]);
+  expect(pushForResult().mock.calls[0][0]).toBe('case_detail');
+  expect(pushForResult().mock.calls[0][1].subjectId).toBe(String(first.id));
+
+  // The detail changed the store's list in place, telling nobody.
+  store().caseFavList.push(String(first.id));
+  await act(async () => pop(result));
+  expect(markTestIds()[0]).toBe(mark);
+});
+
+it('opens the designer from the name as from the avatar, and search from the bar', async () => {
+  const [first] = casesInOrder(service());
+  await openTab();
+  fireEvent.press(screen.getAllByTestId('designer-name')[0]);
+  fireEvent.press(screen.getAllByTestId('designer-avatar')[0]);
+  fireEvent.press(screen.getByLabelText('more'));
+  const designer = first.designer_id === null ? null : String(first.designer_id);
+  expect(pushNamed().mock.calls).toEqual([['designer', designer], ['designer', designer], ['search']]);
+});
+
+it('on LoginOut drops every mark at once and asks for page 1 again with the same filters', async () => {
+  const rows = casesInOrder(service(), 'style_id = ?', '5');
+  store().caseFavList.push(...rows.map((r) => String(r.id)));
+  await openTab();
+  choose('风格', '北欧');
+  await eventually(() => expect(markTestIds()[0]).toBe('fav-mark-on'));
+
+  await fire(new LoginOut(true));
+  expect(markTestIds().every((m) => m === 'fav-mark-off')).toBe(true);
+  expect(store().caseFavList).toEqual([]);
+  await eventually(() => expect(sent.getCaseList).toHaveLength(3));
+  expect(sent.getCaseList[2]).toEqual({ page: '1', page_size: '24', style_id: '5' });
+});
+
+it.each([false, true])(
+  'FavChanegdInfo(isCase %s) re-marks the cards only for cases, asking for no page',
+  async (isCase) => {
+    const [first] = casesInOrder(service());
+    await openTab();
+    store().caseFavList.push(String(first.id));
+    await fire(new FavChanegdInfo(isCase));
+    expect(markTestIds()[0]).toBe(isCase ? 'fav-mark-on' : 'fav-mark-off');
+    expect(sent.getCaseList).toHaveLength(1);
+  },
+);

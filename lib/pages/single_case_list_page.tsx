@@ -1,0 +1,52 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
+import { QNAction } from '../common/action';
+import { popRoute } from '../routes/navigation';
+import { QNAppBar } from '../widgets/qn_app_bar';
+import { CaseListBody, useCaseListState } from './case_list_page';
+
+export interface SingleCaseListWidgetProps {
+  /** The tag the list opens narrowed by: its `id` goes under its `conditionKey`. */
+  arg?: CaseInfoDataSubjectParamArray | null;
+}
+
+/** The cases that share one tag of a case, with the tag's option chosen in the filter bar. */
+export function SingleCaseListWidget({ arg: filterTag }: SingleCaseListWidgetProps) {
+  const state = useCaseListState((list) => list.clearFirstLoad());
+  const { fetchData, clearFirstLoad } = state.list;
+  const { fetchFilterData, preselect } = state.bar;
+  const tagKey = filterTag?.conditionKey ?? '';
+  const tagId = filterTag?.id ?? '';
+
+  useEffect(() => {
+    if (!tagKey) {
+      // Opened without a tag there is nothing to narrow by: show the empty list, ask for nothing.
+      clearFirstLoad();
+      return;
+    }
+    let open = true;
+    // Page 1 waits for the groups so that it goes out once, with the tag chosen in its group; when the
+    // groups cannot be had it goes out with the tag alone.
+    void fetchFilterData().then(() => {
+      if (!open) return;
+      preselect(tagKey, tagId);
+      fetchData(QNAction.ACTION_REFRESH);
+    });
+    return () => {
+      open = false;
+    };
+  }, [tagKey, tagId, fetchFilterData, preselect, fetchData, clearFirstLoad]);
+
+  return (
+    <View style={styles.page}>
+      <QNAppBar title="案例" showDivider onBack={popRoute} />
+      <CaseListBody state={state} designerTap="avatar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});
