@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
+import type { PhotoListBeanData } from '../bean/photo_list_entity';
+import { DataUtils } from '../net/data_utils';
+import { storage } from '../platform/storage';
+import { navigationRef } from '../routes/navigation';
+import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { UserInfoUtils } from '../utils/user_info_utils';
+import {
+  catalogueIds,
+  logInAs,
+  openedRoutes,
+  pullToRefresh,
+  settle,
+  renderPage,
+  setFavourites,
+  setUpAccountTests,
+} from './account_test_kit';
+import { QNPersonalWidget } from './personal_page';
+
+const ctx = setUpAccountTests();
+
+const listActions = () => ctx.sent.filter((r) => r.action.startsWith('get_user_'));
+const count = (label: string) => screen.getByTestId(`favorites-count-${label}`).props.children;
+
+function showTab() {
+  renderPage('mine', QNPersonalWidget);
+}
+
+async function loggedInWith(photos: number, cases: number) {
+  setFavourites(
+    ctx.service.db,
+    DEMO_USER_ID,
+    catalogueIds(ctx.service.db, 'photos', photos),
+    catalogueIds(ctx.service.db, 'subjects', cases),
+  );
+  await logInAs(DEMO_PHONE, 'demo-password');
+  ctx.sent.length = 0;
+}
+
+describe('logged out', () => {
+  it('shows "请登录", counts 0, the empty text, sends nothing, and leads to the login page', async () => {
+    showTab();
+    await settle();
+    expect(screen.getByText('请登录')).toBeTruthy();
+    expect(screen.getByTestId('favorites-account-icon')).toBeTruthy();
+    expect([count('单图'), count('案例')]).toEqual(['0', '0']);
+    expect(screen.getByText('暂无单图数据')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('favorites-tab-案例'));
+    await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['login']));
+    expect(
+      screen.getByTestId('favorites-tab-单图', { includeHiddenElements: true }).props.accessibilityState,
+    ).toEqual({
+      selected: true,
+    });
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('stays logged out after a registration alone (a profile but no login record)', async () => {
+    setFavourites(ctx.service.db, DEMO_USER_ID, catalogueIds(ctx.service.db, 'photos', 3), []);
+    await logInAs(DEMO_PHONE, 'demo-password');
+    await storage.remove('loginInfo');
+    ctx.sent.length = 0;
+    showTab();
+    await settle();
+    expect(screen.getByText('请登录')).toBeTruthy();
+    expect(ctx.sent).toEqual([]);
+  });
+});
+
+describe('logged in', () => {
+  it('shows the stored user and the ctx.service totals, and marks the favourites it knows', async () => {
+    await loggedInWith(5, 2);
+    const [firstPhoto] = catalogueIds(ctx.service.db, 'photos', 1);
+    FavoriteUtils.instance.photoFavMap.set(String(firstPhoto), '9');
+    showTab();
+    await waitFor(() => expect(count('单图')).toBe('5'));
+    await waitFor(() => expect(count('案例')).toBe('2'));
+    expect(screen.getByText('演示用户')).toBeTruthy();
+    const params = { page: '1', page_size: '24', user_base_id: String(DEMO_USER_ID) };
+    expect(listActions()).toEqual([
+      { action: 'get_user_photo_list', params },
+      { action: 'get_user_subject_list', params },
+    ]);
+    // The mark travels with the record into the photo detail.
+    fireEvent.press(screen.getByTestId(`favorite-photo-${firstPhoto}`));
+    await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['photo_detail']));
+    expect(openedRoutes[0].arg).toMatchObject({ photoId: String(firstPhoto), isLike: true });
+  });
+
+  it('opens the profile from the header and the settings from the bar', async () => {
+    await loggedInWith(0, 0);
+    showTab();
+    await waitFor(() => expect(screen.getByText('演示用户')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('favorites-user-row'));
+    await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['user_info']));
+    act(() => navigationRef.goBack());
+    fireEvent.press(screen.getByLabelText('more'));
+    await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['user_info', 'setting']));
+  });
+});
+
+describe('following the login state', () => {
+  it('loads on LoginEvent, follows a nickname change without asking again, and empties on LoginOut', async () => {
+    showTab();
+    await settle();
+    await loggedInWith(3, 1);
+    const loggedIn = (await UserInfoUtils.instance.getUerInfo())!;
+    act(() => eventBus.fire(new LoginEvent(true, loggedIn)));
+    await waitFor(() => expect(count('单图')).toBe('3'));
+    expect(listActions().map((r) => r.action)).toEqual(['get_user_photo_list', 'get_user_subject_list']);
+
+    loggedIn.nickname = '新昵称';
+    await UserInfoUtils.instance.saveUserInfo(loggedIn);
+    ctx.sent.length = 0;
+    act(() => eventBus.fire(new ChangeUserInfo(true)));
+    await waitFor(() => expect(screen.getByText('新昵称')).toBeTruthy());
+    await settle();
+    expect(listActions()).toEqual([]);
+
+    act(() => eventBus.fire(new LoginOut(true)));
+    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    expect([count('单图'), count('案例')]).toEqual(['0', '0']);
+    expect(screen.getByText('暂无单图数据')).toBeTruthy();
+  });
+
+  it('drops a page that was asked for the user who has logged out since', async () => {
+    await loggedInWith(4, 0);
+    let release: () => void = () => undefined;
+    const getPhotos = DataUtils.getUserPhotoList;
+    jest.spyOn(DataUtils, 'getUserPhotoList').mockImplementation(async (params) => {
+      const page = await getPhotos(params);
+      await new Promise<void>((r) => (release = r));
+      return page as PhotoListBeanData | null;
+    });
+    showTab();
+    await waitFor(() => expect(DataUtils.getUserPhotoList).toHaveBeenCalled());
+    await storage.clear();
+    act(() => eventBus.fire(new LoginOut(true)));
+    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    await act(async () => release());
+    await settle();
+    expect(count('单图')).toBe('0');
+    expect(screen.queryAllByTestId(/^favorite-photo-/)).toHaveLength(0);
+  });
+
+  it('shows a favourite added elsewhere only after a pull', async () => {
+    await loggedInWith(1, 0);
+    showTab();
+    await waitFor(() => expect(count('单图')).toBe('1'));
+    const [, second] = catalogueIds(ctx.service.db, 'photos', 2);
+    await FavoriteUtils.instance.doUserPhotoAdd(String(second), '0', () => undefined);
+    await settle();
+    expect(count('单图')).toBe('1');
+    pullToRefresh();
+    await waitFor(() => expect(count('单图')).toBe('2'));
+  });
+
+  it('lets an empty list be pulled, so a first favourite shows without a restart', async () => {
+    await loggedInWith(0, 0);
+    showTab();
+    await waitFor(() => expect(screen.getByText('暂无单图数据')).toBeTruthy());
+    setFavourites(ctx.service.db, DEMO_USER_ID, catalogueIds(ctx.service.db, 'photos', 1), []);
+    pullToRefresh();
+    await waitFor(() => expect(count('单图')).toBe('1'));
+  });
+});

@@ -1,0 +1,142 @@
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assetImage } from '../assets';
+import { DataUtils } from '../net/data_utils';
+import { getSettings } from '../platform/settings';
+import { pushNamed } from '../routes/navigation';
+import { sp, sw } from '../utils/scale';
+import { StringExt } from '../utils/string_extension';
+import { UserInfoUtils } from '../utils/user_info_utils';
+import { TimerView, useTimerViewRef } from '../widgets/timer_view';
+import {
+  AccountScreen,
+  FORM_COLORS,
+  FormField,
+  getCheckingCode,
+  getUserInfo,
+  RedButton,
+  runFormTask,
+  showToast,
+  useClosePage,
+} from './login_page';
+
+const AGREEMENT_PATH = '/about/app/disclaimer';
+
+/** The address of the user agreement on the maker's mobile site. */
+export function userProtocolUrl(): string {
+  return `https://${getSettings().mobileSiteHost}${AGREEMENT_PATH}`;
+}
+
+/**
+ * Registration makes an account and stores its profile, but logs nobody in: no login record is written
+ * and no event fired, so the user logs in on the page below afterwards.
+ */
+export function QNRegisterWidget(_props: { arg?: unknown }) {
+  const [isAgreed, setAgreed] = useState(true);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [password, setPassword] = useState('');
+  const timer = useTimerViewRef();
+  const close = useClosePage();
+
+  const fetchRegister = () => {
+    if (phone === '') return showToast('请输入手机号码');
+    if (code === '') return showToast('请输入验证码');
+    if (nickname === '') return showToast('请输入昵称');
+    if (password === '') return showToast('请输入密码');
+    if (!isAgreed) return showToast('请先同意《用户协议》');
+    runFormTask(async () => {
+      const login = await DataUtils.getRegister(
+        new Map([
+          ['phone', phone],
+          ['telcode', code],
+          ['nickname', nickname],
+          ['passwd', password],
+        ]),
+      );
+      if (!login) return;
+      const userInfo = await getUserInfo(login);
+      if (!userInfo) return;
+      UserInfoUtils.instance
+        .saveUserInfo(userInfo)
+        .catch(() => console.warn('[register] the profile could not be stored'));
+      close();
+    });
+  };
+
+  const getUserProtocol = () => pushNamed('common_web_page', { title: '使用协议', url: userProtocolUrl() });
+
+  return (
+    <AccountScreen
+      icon={StringExt.assetsImgPath('icon_arrow_back.png')}
+      iconSize={21}
+      linkText="登录"
+      onIcon={close}
+      onLink={close}
+    >
+      <FormField
+        label="手机号码"
+        hint="请输入11位手机号码"
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        accessory={
+          <TimerView ref={timer} onTap={() => runFormTask(() => getCheckingCode(timer.current, phone))} />
+        }
+      />
+      <FormField
+        label="验证码"
+        hint="请输入验证码"
+        value={code}
+        onChangeText={setCode}
+        keyboardType="number-pad"
+      />
+      <FormField
+        label="昵称"
+        hint="请输入昵称"
+        value={nickname}
+        onChangeText={setNickname}
+        keyboardType="default"
+      />
+      <FormField
+        label="密码"
+        hint="请设置密码"
+        value={password}
+        onChangeText={setPassword}
+        keyboardType="default"
+        secureTextEntry
+      />
+      <RedButton title="注册" onPress={fetchRegister} />
+      <View style={styles.agreement}>
+        <Pressable
+          onPress={() => setAgreed((agreed) => !agreed)}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isAgreed }}
+          hitSlop={8}
+        >
+          <Image
+            testID={isAgreed ? 'agreement-selected' : 'agreement-normal'}
+            source={assetImage(
+              isAgreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png',
+            )}
+            style={{ width: sw(24), height: sw(24) }}
+          />
+        </Pressable>
+        <Text style={[styles.agreementText, { fontSize: sp(24) }]} allowFontScaling={false}>
+          我已认真阅读并同意
+          <Text style={styles.agreementLink} onPress={getUserProtocol} accessibilityRole="link">
+            《Tarnell用户协议》
+          </Text>
+        </Text>
+      </View>
+    </AccountScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  agreementText: { color: FORM_COLORS.grey, marginLeft: 4 },
+  agreementLink: { color: FORM_COLORS.red },
+});
