@@ -15,7 +15,14 @@
  */
 import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Image as AssetImage,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
@@ -189,23 +196,41 @@ export function PhotoCell({ flex, photo, grid, picture }: CellProps) {
           />
         )}
       </Pressable>
-      <Pressable
-        style={s.pill}
-        onPress={() => grid.toggle(photo)}
-        accessibilityRole="button"
-        accessibilityState={{ selected: photo.isLike }}
-        testID={`fav-pill-${id}`}
-      >
-        <AssetImage
-          source={assetImage(FAV_ICON_PATH)}
-          style={[s.heart, { tintColor: photo.isLike ? LIKED : WHITE }]}
-          testID={`fav-heart-${id}`}
-        />
-        <QNText style={s.count} numberOfLines={1} ellipsizeMode="tail" testID={`fav-count-${id}`}>
-          {photo.photoFavNums ?? ''}
-        </QNText>
-      </Pressable>
+      <FavPill photo={photo} grid={grid} style={s.pillAt} />
     </View>
+  );
+}
+
+/** The favourite pill: the heart, red while the photo is a favourite, and the count; a tap toggles. */
+export function FavPill({
+  photo,
+  grid,
+  style,
+}: {
+  photo: GridPhoto;
+  grid: PhotoFavorites;
+  /** Where the pill lies over its picture. */
+  style: StyleProp<ViewStyle>;
+}) {
+  const s = styles();
+  const id = photo.photoId ?? '';
+  return (
+    <Pressable
+      style={[s.pill, style]}
+      onPress={() => grid.toggle(photo)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: photo.isLike }}
+      testID={`fav-pill-${id}`}
+    >
+      <AssetImage
+        source={assetImage(FAV_ICON_PATH)}
+        style={[s.heart, { tintColor: photo.isLike ? LIKED : WHITE }]}
+        testID={`fav-heart-${id}`}
+      />
+      <QNText style={s.count} numberOfLines={1} ellipsizeMode="tail" testID={`fav-count-${id}`}>
+        {photo.photoFavNums ?? ''}
+      </QNText>
+    </Pressable>
   );
 }
 
@@ -266,10 +291,8 @@ const styles = scaledStyles(() =>
     row: { flexDirection: 'row', justifyContent: 'center' },
     cell: { height: sw(250), marginTop: sw(10), marginRight: sw(10), overflow: 'hidden' },
     spacer: { marginRight: sw(10) },
+    pillAt: { position: 'absolute', left: sw(30), bottom: sw(10) },
     pill: {
-      position: 'absolute',
-      left: sw(30),
-      bottom: sw(10),
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: sh(13),

@@ -1,0 +1,395 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image as AssetImage, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { assetImage } from '../assets';
+import type { CaseListDataList } from '../bean/case_list_entity';
+import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
+import { QNAction } from '../common/action';
+import { DataUtils } from '../net/data_utils';
+import { popRoute, pushNamed } from '../routes/navigation';
+import { LoginEvent, useEvent } from '../utils/event_bus_event';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { scaledStyles, sp, sw } from '../utils/scale';
+import { StringExt } from '../utils/string_extension';
+import { CaseCard } from '../widgets/case_card';
+import {
+  NO_DATA,
+  NO_NETWORK,
+  RefreshList,
+  TextEmptyView,
+  usePagedList,
+  type PagedList,
+} from '../widgets/paged_list';
+import { FavPill, usePhotoFavorites, type PhotoFavorites } from '../widgets/photo_grid';
+import { QNImage } from '../widgets/qn_image';
+import { QNText } from '../widgets/qn_text';
+
+/** What the page shows below the tabs. */
+export enum SearchMode {
+  photoHotWords = 1,
+  caseHotWords = 2,
+  photoResults = 3,
+  caseResults = 4,
+}
+
+const SEARCH_ICON = StringExt.assetsImgPath('icon_search.png');
+const PAGE_SIZE = 24;
+const SELECTED_TAB = '#F55B3C';
+const TAB = '#666666';
+const WHITE = '#FFFFFF';
+const BOX = '#F2F2F2';
+const DIVIDER = '#E6E6E6';
+
+const EMPTY_TEXT: Record<SearchMode, string> = {
+  [SearchMode.photoHotWords]: '请搜索图片数据',
+  [SearchMode.caseHotWords]: '请搜索案例数据',
+  [SearchMode.photoResults]: '没有搜到结果，请换其它关键字再次尝试~',
+  [SearchMode.caseResults]: '没有搜到结果，请换其它关键字再次尝试~',
+};
+
+const isPhotoTab = (mode: SearchMode) =>
+  mode === SearchMode.photoHotWords || mode === SearchMode.photoResults;
+
+type HotWordsOperation = 'getPhotoHotKeyList' | 'getCaseHotKeyList';
+
+/**
+ * The hot words of one tab, asked for until one reply has filled them; a filled list is kept for the
+ * page's life.
+ */
+function useHotWords(operation: HotWordsOperation, mounted: React.RefObject<boolean>) {
+  const [words, setWords] = useState<string[]>([]);
+  const filled = useRef(false);
+  const asking = useRef(false);
+  const fetch = useCallback(() => {
+    if (filled.current || asking.current) return;
+    asking.current = true;
+    DataUtils[operation](new Map()).then(
+      (reply) => {
+        asking.current = false;
+        if (!mounted.current) return;
+        if (reply?.code === '1000') {
+          filled.current = true;
+          setWords((reply.data ?? []).filter((w): w is string => typeof w === 'string' && w !== ''));
+          return;
+        }
+        DataUtils.showToast(reply ? reply.description || NO_DATA : NO_NETWORK);
+      },
+      () => {
+        asking.current = false;
+        if (mounted.current) DataUtils.showToast(NO_NETWORK);
+      },
+    );
+  }, [operation, mounted]);
+  return { words, fetch };
+}
+
+/** Search for pictures or cases by keyword, with the hot words the service suggests for each. */
+export function QNSearchWidget() {
+  const mounted = useRef(true);
+  const [mode, setMode] = useState(SearchMode.photoHotWords);
+  const [query, setQueryState] = useState('');
+  // Read by requests at the moment they start, also by the lists' own pull gestures.
+  const queryRef = useRef('');
+  // The results mode a search asked for; shown once its first page has come, unless the user went
+  // elsewhere meanwhile.
+  const awaited = useRef<SearchMode | null>(null);
+  const searchFocus = useRef<TextInput>(null);
+
+  const setQuery = (text: string) => {
+    queryRef.current = text;
+    setQueryState(text);
+  };
+
+  const arrived = (target: SearchMode, params: Map<string, string>) => {
+    if (params.get('page') === '1' && awaited.current === target && mounted.current) {
+      awaited.current = null;
+      setMode(target);
+    }
+  };
+
+  const photos = usePagedList<PhotoListBeanDataList>({
+    load: async (params) => {
+      params.set('q', queryRef.current);
+      const reply = await DataUtils.getSearchPhoto(params);
+      if (reply) arrived(SearchMode.photoResults, params);
+      return reply;
+    },
+    pageSize: PAGE_SIZE,
+  });
+  const caseItems = useRef<CaseListDataList[]>([]);
+  const cases = usePagedList<CaseListDataList>({
+    load: async (params) => {
+      params.set('q', queryRef.current);
+      const reply = await DataUtils.getSearchSubject(params);
+      if (reply) {
+        await markFavoriteCases([...caseItems.current, ...(reply.list ?? [])]);
+        arrived(SearchMode.caseResults, params);
+      }
+      return reply;
+    },
+    pageSize: PAGE_SIZE,
+  });
+  caseItems.current = cases.items;
+  const grid = usePhotoFavorites(photos.redraw);
+  const photoHot = useHotWords('getPhotoHotKeyList', mounted);
+  const caseHot = useHotWords('getCaseHotKeyList', mounted);
+
+  useEffect(() => {
+    mounted.current = true;
+    photoHot.fetch();
+    void grid.loadFavMap(false);
+    return () => {
+      mounted.current = false;
+    };
+    // Once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEvent(LoginEvent, () => grid.loadFavMap(true));
+
+  const showTab = (photoTab: boolean) => {
+    awaited.current = null;
+    setMode(photoTab ? SearchMode.photoHotWords : SearchMode.caseHotWords);
+    (photoTab ? photoHot : caseHot).fetch();
+  };
+
+  const search = (photoTab: boolean) => {
+    searchFocus.current?.blur();
+    awaited.current = photoTab ? SearchMode.photoResults : SearchMode.caseResults;
+    (photoTab ? photos : cases).fetchData(QNAction.ACTION_REFRESH);
+  };
+
+  const onHotWord = (word: string) => {
+    setQuery(word);
+    search(isPhotoTab(mode));
+  };
+
+  const onClear = () => {
+    searchFocus.current?.blur();
+    awaited.current = null;
+    setQuery('');
+    setMode(isPhotoTab(mode) ? SearchMode.photoHotWords : SearchMode.caseHotWords);
+  };
+
+  const s = styles();
+  return (
+    <SafeAreaView style={s.page} edges={['top', 'left', 'right']}>
+      <View style={s.bar}>
+        <View style={s.box}>
+          <AssetImage source={assetImage(SEARCH_ICON)} style={s.searchIcon} />
+          <TextInput
+            ref={searchFocus}
+            style={s.field}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="搜索"
+            returnKeyType="search"
+            onSubmitEditing={() => search(isPhotoTab(mode))}
+            allowFontScaling={false}
+            underlineColorAndroid="transparent"
+            testID="search-field"
+          />
+          {query === '' ? null : (
+            <Pressable
+              onPress={onClear}
+              style={s.clear}
+              accessibilityRole="button"
+              accessibilityLabel="clear"
+            >
+              <QNText style={s.clearText}>✕</QNText>
+            </Pressable>
+          )}
+        </View>
+        <Pressable onPress={popRoute} style={s.cancel} accessibilityRole="button">
+          <QNText style={s.cancelText}>取消</QNText>
+        </Pressable>
+      </View>
+      <View style={s.tabs}>
+        {[true, false].map((photoTab) => (
+          <Pressable
+            key={photoTab ? 'photo' : 'case'}
+            style={s.tab}
+            onPress={() => showTab(photoTab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isPhotoTab(mode) === photoTab }}
+          >
+            <QNText style={[s.tabText, { color: isPhotoTab(mode) === photoTab ? SELECTED_TAB : TAB }]}>
+              {photoTab ? '图片' : '案例'}
+            </QNText>
+          </Pressable>
+        ))}
+      </View>
+      <View style={s.content}>
+        {mode === SearchMode.photoHotWords || mode === SearchMode.caseHotWords ? (
+          <HotWords
+            words={mode === SearchMode.photoHotWords ? photoHot.words : caseHot.words}
+            emptyText={EMPTY_TEXT[mode]}
+            onTap={onHotWord}
+          />
+        ) : mode === SearchMode.photoResults ? (
+          <PhotoResults list={photos} grid={grid} emptyText={EMPTY_TEXT[mode]} />
+        ) : (
+          <CaseResults list={cases} emptyText={EMPTY_TEXT[mode]} />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** Marks the cases the user favourited; no mark is cleared, the cards show what was marked. */
+async function markFavoriteCases(items: readonly CaseListDataList[]): Promise<void> {
+  let ids: readonly string[];
+  try {
+    ids = await FavoriteUtils.instance.getUserCaseFavList();
+  } catch {
+    return;
+  }
+  for (const item of items) if (item.subjectId != null && ids.includes(item.subjectId)) item.isLike = true;
+}
+
+function HotWords({
+  words,
+  emptyText,
+  onTap,
+}: {
+  words: string[];
+  emptyText: string;
+  onTap: (word: string) => void;
+}) {
+  const s = styles();
+  if (words.length === 0) return <TextEmptyView text={emptyText} />;
+  return (
+    <View style={s.hot}>
+      <QNText style={s.hotTitle}>热门搜索</QNText>
+      <View style={s.chips}>
+        {words.map((word, i) => (
+          <Pressable
+            key={`${i}-${word}`}
+            style={s.chip}
+            onPress={() => onTap(word)}
+            accessibilityRole="button"
+            testID="hot-word"
+          >
+            <QNText style={s.chipText}>{word}</QNText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PhotoResults({
+  list,
+  grid,
+  emptyText,
+}: {
+  list: PagedList<PhotoListBeanDataList>;
+  grid: PhotoFavorites;
+  emptyText: string;
+}) {
+  return (
+    <RefreshList
+      list={list}
+      data={list.items}
+      numColumns={2}
+      extraData={grid.version}
+      keyExtractor={(item, i) => `${item.photoId ?? ''}-${i}`}
+      renderItem={({ item }) => <ResultCell photo={item} grid={grid} />}
+      empty={<TextEmptyView text={emptyText} />}
+    />
+  );
+}
+
+/** A square cell of the results grid: the picture, and the favourite pill at its bottom right. */
+function ResultCell({ photo, grid }: { photo: PhotoListBeanDataList; grid: PhotoFavorites }) {
+  grid.checkFavorite(photo);
+  const s = styles();
+  const id = photo.photoId ?? '';
+  return (
+    <View style={s.cell} testID={`photo-cell-${id}`}>
+      <Pressable
+        style={s.picture}
+        onPress={() => grid.openDetail(photo)}
+        accessibilityRole="imagebutton"
+        testID={`photo-picture-${id}`}
+      >
+        <QNImage url={photo.photoImgM} width="100%" height="100%" fit="cover" />
+      </Pressable>
+      <FavPill photo={photo} grid={grid} style={s.pillAt} />
+    </View>
+  );
+}
+
+function CaseResults({ list, emptyText }: { list: PagedList<CaseListDataList>; emptyText: string }) {
+  return (
+    <RefreshList
+      list={list}
+      data={list.items}
+      keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
+      renderItem={({ item }) => (
+        <CaseCard
+          item={item}
+          showMark
+          onCoverPress={() => pushNamed('case_detail', item)}
+          onDesignerPress={() => pushNamed('designer', item.designerId)}
+          designerTap="avatar"
+          lastRow={item.designerName == null ? 'label' : 'designer'}
+        />
+      )}
+      empty={<TextEmptyView text={emptyText} />}
+    />
+  );
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: WHITE },
+    bar: {
+      height: sw(110),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: sw(30),
+      backgroundColor: WHITE,
+    },
+    box: {
+      flex: 1,
+      height: sw(70),
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: sw(35),
+      backgroundColor: BOX,
+      paddingHorizontal: sw(20),
+    },
+    searchIcon: { width: sw(32), height: sw(32) },
+    field: { flex: 1, marginLeft: sw(12), fontSize: sp(28), color: '#333333', padding: 0, borderWidth: 0 },
+    clear: { paddingHorizontal: sw(10), justifyContent: 'center', height: '100%' },
+    clearText: { fontSize: sp(26), color: '#999999' },
+    cancel: { paddingHorizontal: sw(30), height: '100%', justifyContent: 'center' },
+    cancelText: { fontSize: sp(30), color: '#333333' },
+    tabs: {
+      flexDirection: 'row',
+      height: sw(88),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: DIVIDER,
+    },
+    tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    tabText: { fontSize: sp(30) },
+    content: { flex: 1, backgroundColor: WHITE },
+    hot: { paddingHorizontal: sw(30), paddingTop: sw(30) },
+    hotTitle: { fontSize: sp(30), fontWeight: 'bold', color: '#333333' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: sw(20) },
+    chip: {
+      marginRight: sw(20),
+      marginBottom: sw(20),
+      paddingHorizontal: sw(24),
+      paddingVertical: sw(10),
+      borderRadius: sw(30),
+      backgroundColor: BOX,
+    },
+    chipText: { fontSize: sp(26), color: '#666666' },
+    cell: { width: '50%', aspectRatio: 1, padding: sw(5) },
+    picture: { flex: 1, overflow: 'hidden' },
+    pillAt: { position: 'absolute', right: sw(15), bottom: sw(15) },
+  }),
+);
