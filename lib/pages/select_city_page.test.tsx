@@ -1,0 +1,136 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl, Text } from 'react-native';
+
+import { ServiceSelectCityData, type ServiceSelectCityEntity } from '../bean/service_select_city_entity';
+import { DataUtils } from '../net/data_utils';
+import { NetUtils } from '../net/net_utils';
+import { navigationRef, pushForResult } from '../routes/navigation';
+import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { buildCityList } from './select_city_page';
+import { renderWithPicker } from './service_forms.testing';
+
+const ctx = setUpAccountTests();
+
+/** Replaces the service's cities; it lists them in the order given. */
+function setCities(cities: [name: string, pinyin: string][]) {
+  const db = ctx.service.db;
+  const province = (db.prepare('SELECT id FROM provinces LIMIT 1').get() as { id: number }).id;
+  db.prepare('DELETE FROM cities').run();
+  const add = db.prepare('INSERT INTO cities (id, name, pinyin, province_id, tier) VALUES (?, ?, ?, ?, 2)');
+  cities.forEach(([name, pinyin], i) => add.run(9001 + i, name, pinyin, province));
+}
+
+const FIXTURE: [string, string][] = [
+  ['北京', 'beijing'],
+  ['鞍山', 'Anshan'],
+  ['一号城', '1haocheng'],
+  ['保定', 'baoding'],
+  ['长沙', 'changsha'],
+];
+const GROUPED = ['A', '鞍山', 'B', '北京', '保定', 'C', '长沙'];
+
+/** The rows the list shows, top to bottom, as their texts. */
+function shownRows(): string[] {
+  return within(screen.getByTestId('city-list'))
+    .queryAllByText(/.+/)
+    .map((t) => String(t.props.children));
+}
+
+function Below() {
+  return <Text>route:below</Text>;
+}
+
+/** Opens the picker over a page of its own, the way a form does; yields what the picker pops with. */
+async function openPicker(): Promise<{ result: Promise<ServiceSelectCityData | undefined> }> {
+  renderWithPicker('below', Below);
+  let result!: Promise<ServiceSelectCityData | undefined>;
+  act(() => {
+    result = pushForResult<ServiceSelectCityData>('select_city');
+  });
+  await settle();
+  // Wrapped, so that awaiting the opening does not wait for the pop.
+  return { result };
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+describe('the city picker', () => {
+  it('groups by the pinyin initial from A to Z, keeping the service order under a letter', async () => {
+    setCities(FIXTURE);
+    await openPicker();
+    expect(screen.getByText('选择城市')).toBeTruthy();
+    expect(shownRows()).toEqual(GROUPED);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', { code: '1000', data: [] }, []],
+    [
+      'the cities of a refusal that carries a list',
+      {
+        code: '1002',
+        description: '城市列表已过期',
+        data: [{ city_id: '7', city_name: '成都', city_pinyin: 'chengdu' }],
+      },
+      ['C', '成都'],
+    ],
+    ['nothing for a reply that is no map', '<html>busy</html>', []],
+  ])('shows %s, without a message', async (_, reply, rows) => {
+    jest.spyOn(NetUtils, 'post').mockResolvedValue(reply);
+    await openPicker();
+    expect(shownRows()).toEqual(rows);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('leaves out cities without an initial and entries that are not cities', () => {
+    const city = (name: string, pinyin: string | null) =>
+      Object.assign(new ServiceSelectCityData(), { cityName: name, cityPinyin: pinyin });
+    const list = buildCityList([
+      city('无', null),
+      null,
+      city('空', ''),
+      city('#', '#x'),
+      city('大连', 'dalian'),
+    ]);
+    expect(list.map((e) => (typeof e === 'string' ? e : e.cityName))).toEqual(['D', '大连']);
+  });
+
+  it('keeps its list when a reload fails, and lists each city once after two quick pulls', async () => {
+    setCities(FIXTURE);
+    await openPicker();
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    jest.spyOn(NetUtils, 'post').mockRejectedValueOnce(new TypeError('offline'));
+    pull();
+    await settle();
+    expect(shownRows()).toEqual(GROUPED);
+    pull();
+    pull();
+    await settle();
+    expect(shownRows()).toEqual(GROUPED);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('pops with the very record of the reply; a letter header does nothing', async () => {
+    setCities(FIXTURE);
+    const load = jest.spyOn(DataUtils, 'serviceSelectCity');
+    const { result } = await openPicker();
+    fireEvent.press(screen.getByText('B'));
+    expect(stack()).toEqual(['home', 'below', 'select_city']);
+    const reply = (await load.mock.results[0].value) as ServiceSelectCityEntity;
+    fireEvent.press(screen.getByText('保定'));
+    await settle();
+    expect(await result).toBe(reply.data![3]);
+    expect(stack()).toEqual(['home', 'below']);
+  });
+
+  it('pops with no result when left by its back arrow', async () => {
+    setCities(FIXTURE);
+    const { result } = await openPicker();
+    fireEvent.press(screen.getByTestId('title-back'));
+    await settle();
+    expect(await result).toBeUndefined();
+    expect(stack()).toEqual(['home', 'below']);
+  });
+});

@@ -1,0 +1,120 @@
+import { useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
+import { QNAction } from '../common/action';
+import { DataUtils } from '../net/data_utils';
+import { settleResult } from '../routes/navigation';
+import { scaledStyles, sp, sw } from '../utils/scale';
+import { Colors } from '../widgets/colors';
+import { QNAppBar } from '../widgets/qn_app_bar';
+import { QNText } from '../widgets/qn_text';
+import { useClosePage } from './login_page';
+
+/** A row of the picker: a letter header (its text) or a city. */
+export type CityEntry = string | ServiceSelectCityData;
+
+/** The only initials the picker shows, in the order it shows them. */
+export const CITY_LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) =>
+  String.fromCharCode(65 + i),
+);
+
+/**
+ * Files each city under the upper-cased first letter of its pinyin, keeping the reply's order within a
+ * letter, then lays the letters out from A to Z. A city without pinyin has no initial and is left out, as
+ * is one whose initial is not a Latin letter.
+ */
+export function buildCityList(cities: readonly (ServiceSelectCityData | null)[]): CityEntry[] {
+  const cityMap = new Map<string, ServiceSelectCityData[]>();
+  for (const city of cities) {
+    const key = city?.cityPinyin?.charAt(0).toUpperCase();
+    if (!city || !key) continue;
+    const filed = cityMap.get(key);
+    if (filed) filed.push(city);
+    else cityMap.set(key, [city]);
+  }
+  return CITY_LETTERS.flatMap((letter) => {
+    const filed = cityMap.get(letter);
+    return filed ? [letter, ...filed] : [];
+  });
+}
+
+/** The city picker: pops with the tapped city record, or with nothing when the user goes back. */
+export function QNSelecCitytWidget(_props: { arg?: unknown }) {
+  const [cityList, setCityList] = useState<CityEntry[]>([]);
+  const resultId = (useRoute().params as { resultId?: string } | undefined)?.resultId;
+  const close = useClosePage();
+
+  // The whole list each time; the action is kept for the pull-down's call but there are no pages.
+  const fetchCitysList = useCallback((_action: QNAction) => {
+    DataUtils.serviceSelectCity(new Map())
+      .then((reply) => setCityList(reply?.data ? buildCityList(reply.data) : []))
+      // No reply at all: the list stays as it was, without a message.
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => fetchCitysList(QNAction.ACTION_REFRESH), [fetchCitysList]);
+
+  // Settling first hands the city to the opener; a second tap before the page has gone does nothing.
+  const finish = useCallback(
+    (city: ServiceSelectCityData | undefined) => {
+      settleResult(resultId, city);
+      close();
+    },
+    [resultId, close],
+  );
+
+  const renderItem: ListRenderItem<CityEntry> = ({ item }) =>
+    typeof item === 'string' ? (
+      <View style={styles().section} testID={`city-letter-${item}`}>
+        <QNText style={styles().sectionText}>{item}</QNText>
+      </View>
+    ) : (
+      <Pressable style={styles().city} onPress={() => finish(item)} accessibilityRole="button">
+        <QNText style={styles().cityText}>{item.cityName ?? ''}</QNText>
+      </Pressable>
+    );
+
+  return (
+    <View style={styles().page}>
+      <QNAppBar title="选择城市" showDivider onBack={() => finish(undefined)} />
+      <FlatList
+        testID="city-list"
+        data={cityList}
+        renderItem={renderItem}
+        keyExtractor={(item, i) => (typeof item === 'string' ? `letter-${item}` : `city-${i}`)}
+        ItemSeparatorComponent={Divider}
+        initialNumToRender={20}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => fetchCitysList(QNAction.ACTION_REFRESH)} />
+        }
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles().divider} />;
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: Colors.white },
+    section: {
+      height: sw(60),
+      justifyContent: 'center',
+      paddingHorizontal: sw(30),
+      backgroundColor: '#F5F5F5',
+    },
+    sectionText: { fontSize: sp(24), color: '#666666' },
+    city: {
+      height: sw(90),
+      justifyContent: 'center',
+      paddingHorizontal: sw(30),
+      backgroundColor: Colors.white,
+    },
+    cityText: { fontSize: sp(30), color: Colors.text },
+    divider: { height: 1, backgroundColor: Colors.divider },
+  }),
+);
