@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 const images: Record<string, ImageSourcePropType> = {
   'lib/assets/ic_service_picture.png': require('./ic_service_picture.png'),
+  'lib/assets/icon_account.png': require('./icon_account.png'),
   'lib/assets/icon_arrow_back.png': require('./icon_arrow_back.png'),
   'lib/assets/icon_arrow_back_x.png': require('./icon_arrow_back_x.png'),
   'lib/assets/icon_arrow_right.png': require('./icon_arrow_right.png'),

@@ -1,0 +1,71 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderPage, settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { QNFeedbackWidget } from './feedback_page';
+import { press, type } from './profile_test_kit';
+
+const ctx = setUpAccountTests();
+
+const CONTACT = '联系邮箱(选填)';
+const MESSAGE = '意见(150字以内)';
+
+function send(contact: string, message: string) {
+  type(CONTACT, contact);
+  type(MESSAGE, message);
+  press('提交');
+}
+
+const feedbackSent = () => ctx.sent.filter((r) => r.action === 'feedback').map((r) => r.params);
+
+describe('the checks', () => {
+  it.each([
+    ['no dot after the at sign', 'li@example', '好用', '请填写正确的邮箱格式'],
+    ['a bad contact and no message', 'not an address', '', '请填写正确的邮箱格式'],
+    ['nothing', '', '', '请填写意见反馈内容'],
+    ['a contact only', 'li@example.com', '', '请填写意见反馈内容'],
+    ['151 Chinese characters', '', '家'.repeat(151), '意见反馈内容超过限制'],
+    // A character outside the Basic Multilingual Plane counts two: 75 of them are 150, 76 are 152.
+    ['76 characters beyond the BMP', '', '🏠'.repeat(76), '意见反馈内容超过限制'],
+  ])('%s: %s, nothing sent', async (_case, contact, message, toast) => {
+    renderPage('feedback', QNFeedbackWidget);
+    send(contact, message);
+    await settle();
+    expect(toastTexts('bottom')).toEqual([toast]);
+    expect(ctx.sent).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    ['150 Chinese characters, no contact key', '', '家'.repeat(150), { message: '家'.repeat(150) }],
+    ['75 characters beyond the BMP', '', '🏠'.repeat(75), { message: '🏠'.repeat(75) }],
+    [
+      'a contact and an untrimmed message',
+      'li@example.com',
+      ' 希望多些庭院案例 ',
+      { contact: 'li@example.com', message: ' 希望多些庭院案例 ' },
+    ],
+  ])('%s goes as typed', async (_case, contact, message, params) => {
+    renderPage('feedback', QNFeedbackWidget);
+    send(contact, message);
+    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(1));
+    expect(feedbackSent()).toEqual([params]);
+  });
+
+  it('each tap sends once and shows the reply; the texts stay', async () => {
+    renderPage('feedback', QNFeedbackWidget);
+    send('', '好用');
+    press('提交');
+    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(2));
+    expect(feedbackSent()).toHaveLength(2);
+    expect(new Set(toastTexts('bottom')).size).toBe(1);
+    expect(screen.getByPlaceholderText(MESSAGE).props.value).toBe('好用');
+  });
+
+  it('a message of spaces only is sent, and the service refusal is shown', async () => {
+    renderPage('feedback', QNFeedbackWidget);
+    send('', '   ');
+    await waitFor(() => expect(toastTexts('bottom')).toEqual(['请输入反馈内容']));
+    expect(feedbackSent()).toEqual([{ message: '   ' }]);
+  });
+});

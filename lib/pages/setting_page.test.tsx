@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { UserInfoData } from '../bean/user_info_entity';
+import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
+import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { UserInfoUtils } from '../utils/user_info_utils';
+import { renderPage, settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { logInDemo, press, recordPushes } from './profile_test_kit';
+import { QNSettingWidget } from './setting_page';
+
+const ctx = setUpAccountTests();
+
+const user = (fields: Record<string, string>) => new UserInfoData().fromJson({ id: '7', ...fields });
+
+async function showSettings() {
+  renderPage('setting', QNSettingWidget);
+  await settle();
+}
+
+async function fire(event: object) {
+  await act(async () => {
+    eventBus.fire(event);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+const ROW_TITLES = ['意见反馈', '关于我们', '给Brisal装修评分', 'App推荐', '更多服务', '清理缓存'];
+const shownRows = () => ROW_TITLES.filter((title) => screen.queryByLabelText(title) !== null);
+
+describe('the account header', () => {
+  it('logged out: the account icon and "请登录"; a tap leads to the login page', async () => {
+    const pushed = recordPushes();
+    await showSettings();
+    expect(screen.getByTestId('setting-account-icon')).toBeTruthy();
+    fireEvent.press(screen.getByText('请登录'));
+    expect(pushed).toEqual([{ name: 'login', arg: undefined }]);
+  });
+
+  it('follows a login, a profile change and a logout while open', async () => {
+    const pushed = recordPushes();
+    await showSettings();
+    await fire(new LoginEvent(true, user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' })));
+    expect(screen.getByText('小林')).toBeTruthy();
+    expect([screen.getByTestId('setting-avatar').props.source].flat()).toEqual([
+      { uri: 'https://img.example/a.jpg' },
+    ]);
+    fireEvent.press(screen.getByTestId('setting-header'));
+    expect(pushed.map((p) => p.name)).toEqual(['user_info']);
+
+    // The profile page stores the patched record, then fires: the header shows the stored record at once.
+    await logInDemo(ctx.sent);
+    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '新昵称' }));
+    await fire(new ChangeUserInfo(true));
+    expect(screen.getByText('新昵称')).toBeTruthy();
+    await settle();
+    expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']);
+
+    await fire(new LoginOut(true));
+    expect(screen.getByText('请登录')).toBeTruthy();
+  });
+
+  it('a profile change with nobody logged in keeps the header and asks nothing', async () => {
+    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '旧的' }));
+    await showSettings();
+    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '新的' }));
+    await fire(new ChangeUserInfo(true));
+    expect(screen.getByText('旧的')).toBeTruthy();
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('a stored record without a nickname shows the picture and no name', async () => {
+    await UserInfoUtils.instance.saveUserInfo(user({}));
+    await showSettings();
+    expect(screen.getByTestId('setting-avatar')).toBeTruthy();
+    expect(screen.queryByText('请登录')).toBeNull();
+  });
+});
+
+describe('the rows', () => {
+  it.each([
+    ['android', ['意见反馈', '关于我们', 'App推荐', '更多服务', '清理缓存']],
+    ['ios', ['意见反馈', '关于我们', '给Brisal装修评分', '更多服务', '清理缓存']],
+    ['web', ['意见反馈', '关于我们', 'App推荐', '更多服务', '清理缓存']],
+  ] as const)('on %s: %j', async (os, rows) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await showSettings();
+    expect(shownRows()).toEqual(rows);
+  });
+
+  it.each([
+    ['意见反馈', 'feedback'],
+    ['关于我们', 'about_us'],
+    ['App推荐', 'recommend_list'],
+    ['更多服务', 'more_service_page'],
+  ])('%s opens %s', async (title, route) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const pushed = recordPushes();
+    await showSettings();
+    press(title);
+    expect(pushed).toEqual([{ name: route, arg: undefined }]);
+  });
+
+  it('"清理缓存" says "缓存已清理" on every tap', async () => {
+    await showSettings();
+    press('清理缓存');
+    press('清理缓存');
+    expect(toastTexts('bottom')).toEqual(['缓存已清理', '缓存已清理']);
+  });
+
+  it('the rating row hands the store address to the iOS host; a failing host is not told', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const host = new TestHost();
+    setHostForTest(host);
+    await showSettings();
+    press('给Brisal装修评分');
+    host.failWith = new HostPlatformError('no host');
+    press('给Brisal装修评分');
+    await waitFor(() => expect(host.calls).toHaveLength(2));
+    expect(host.calls[0]).toEqual({
+      method: 'hostinvokeJumpAppStoreMethod',
+      args: { url: ctx.service.settings.appStoreUrl },
+    });
+    await settle();
+    expect(toastTexts()).toEqual([]);
+  });
+});

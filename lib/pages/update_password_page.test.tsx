@@ -1,0 +1,64 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_USER_ID } from '../../service/seed';
+import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
+import { logInDemo, press, type } from './profile_test_kit';
+import { QNUpdatePasswordWidget } from './update_password_page';
+
+const ctx = setUpAccountTests();
+
+const HINTS = ['请输入旧密码', '请输入新密码', '请再次输入新密码'] as const;
+
+function showPage(texts: readonly [string, string, string]) {
+  renderPage('update_Password', QNUpdatePasswordWidget);
+  texts.forEach((text, i) => type(HINTS[i], text));
+  press('保存密码');
+}
+
+describe('the password checks', () => {
+  it.each([
+    [['', 'new-pass-1', 'new-pass-1'], '请输入旧密码'],
+    [['', '', ''], '请输入旧密码'],
+    [['old-pass', '', 'x'], '请输入新密码'],
+    [['old-pass', 'new-pass-1', ''], '两次输入密码不一致'],
+    [['old-pass', 'new-pass-1', 'new-pass-2'], '两次输入密码不一致'],
+    [['old-pass', 'Abc', 'abc'], '两次输入密码不一致'],
+  ] as const)('%j stops with %s, nothing sent', async (texts, toast) => {
+    showPage(texts);
+    await settle();
+    expect(toastTexts('bottom')).toEqual([toast]);
+    expect(ctx.sent).toEqual([]);
+  });
+});
+
+it('sends the change with the session; the accepted change closes the page without a toast', async () => {
+  const login = await logInDemo(ctx.sent);
+  // Equal old and new passwords go as they are: the service decides (and keeps the password usable).
+  showPage(['demo-password', 'demo-password', 'demo-password']);
+  await waitFor(() => expect(stackNames()).toEqual(['home']));
+  expect(ctx.sent).toEqual([
+    {
+      action: 'user_update_pwd',
+      params: {
+        pwdold: 'demo-password',
+        pwd: 'demo-password',
+        user_base_id: String(DEMO_USER_ID),
+        auth_token: login.authToken,
+      },
+    },
+  ]);
+  expect(toastTexts()).toEqual([]);
+});
+
+it('a refused change shows the reply and keeps the page with its fields', async () => {
+  await logInDemo(ctx.sent);
+  showPage(['wrong-password', 'new-pass-1', 'new-pass-1']);
+  await waitFor(() => expect(toastTexts('bottom')).toEqual(['原密码错误']));
+  expect(stackNames()).toEqual(['home', 'update_Password']);
+  expect(screen.getByPlaceholderText(HINTS[1]).props.value).toBe('new-pass-1');
+});
+
+it('masks all three fields', () => {
+  renderPage('update_Password', QNUpdatePasswordWidget);
+  expect(HINTS.map((h) => screen.getByPlaceholderText(h).props.secureTextEntry)).toEqual([true, true, true]);
+});

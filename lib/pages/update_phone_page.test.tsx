@@ -1,0 +1,108 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
+import { DataUtils } from '../net/data_utils';
+import { storage } from '../platform/storage';
+import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
+import { logInDemo, press, type } from './profile_test_kit';
+import { QNUpdatePhoneWidget } from './update_phone_page';
+
+const ctx = setUpAccountTests();
+
+const PHONE_HINT = '请输入11位手机号';
+const CODE_HINT = '请输入验证码';
+const FREE_PHONE = '13712345678';
+
+function showPage() {
+  renderPage('update_Phone', QNUpdatePhoneWidget);
+}
+
+async function askCode(phone: string) {
+  type(PHONE_HINT, phone);
+  press('获取验证码');
+  await settle();
+}
+
+describe('the SMS-code button', () => {
+  it.each([
+    ['', ['请输入手机号码']],
+    ['1234', ['请填写正确的手机号码']],
+  ])('with a ready button and %j: %j, nothing sent', async (phone, toasts) => {
+    showPage();
+    await askCode(phone);
+    expect(toastTexts('bottom')).toEqual(toasts);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('starts the countdown, then asks for the code; during it only a malformed number is told', async () => {
+    showPage();
+    await askCode(FREE_PHONE);
+    expect(ctx.sent).toEqual([{ action: 'get_tel_code', params: { phone: FREE_PHONE, type: '3' } }]);
+    expect(toastTexts('bottom')).toHaveLength(1);
+    await askCode('1234');
+    await askCode('');
+    await askCode(FREE_PHONE);
+    expect(toastTexts('bottom').slice(1)).toEqual(['请填写正确的手机号码']);
+    expect(ctx.sent).toHaveLength(1);
+  });
+
+  it('a refused code request keeps the countdown running', async () => {
+    jest.spyOn(DataUtils, 'getTelCode').mockResolvedValue(null);
+    showPage();
+    await askCode(FREE_PHONE);
+    await askCode('');
+    expect(toastTexts()).toEqual([]);
+    expect(DataUtils.getTelCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('binding', () => {
+  it.each([
+    [{ phone: '', code: '123456' }, '请输入手机号码'],
+    [{ phone: '1381234', code: '' }, '请填写正确的手机号码'],
+    [{ phone: FREE_PHONE, code: '' }, '请输入验证码'],
+  ])('%j stops with %s, nothing sent', async ({ phone, code }, toast) => {
+    showPage();
+    type(PHONE_HINT, phone);
+    type(CODE_HINT, code);
+    press('绑定手机号');
+    await settle();
+    expect(toastTexts('bottom')).toEqual([toast]);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('sends the number and code with the session, shows the reply, stays open, leaves the stored record', async () => {
+    const login = await logInDemo(ctx.sent);
+    const storedBefore = await storage.get('userInfo');
+    const phone = '13712340000';
+    showPage();
+    await askCode(phone);
+    const code = ctx.service.lastSmsCode(phone)!;
+    type(CODE_HINT, code);
+    press('绑定手机号');
+    await waitFor(() => expect(toastTexts('bottom')).toContain('手机号绑定成功'));
+    expect(ctx.sent[1]).toEqual({
+      action: 'user_update_phone',
+      params: {
+        user_base_id: String(DEMO_USER_ID),
+        auth_token: login.authToken,
+        phone,
+        telcode: code,
+      },
+    });
+    expect(stackNames()).toEqual(['home', 'update_Phone']);
+    expect(await storage.get('userInfo')).toBe(storedBefore);
+    ctx.service.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(DEMO_PHONE, DEMO_USER_ID);
+  });
+
+  it('a wrong code shows the refusal and keeps the fields', async () => {
+    await logInDemo(ctx.sent);
+    showPage();
+    type(PHONE_HINT, '13712340001');
+    type(CODE_HINT, '000000');
+    press('绑定手机号');
+    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(1));
+    expect(toastTexts('bottom')[0]).not.toBe('手机号绑定成功');
+    expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe('000000');
+  });
+});

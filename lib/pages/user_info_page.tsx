@@ -1,0 +1,426 @@
+import { Image as NetImage } from 'expo-image';
+import React, { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { LoginSuccessData } from '../bean/login_success_entity';
+import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
+import type { SimpleDataEntity } from '../bean/simple_data_entity';
+import type { UserInfoData } from '../bean/user_info_entity';
+import { DataUtils } from '../net/data_utils';
+import { NetUtils, type Params } from '../net/net_utils';
+import { pickPicture, type PictureSource } from '../platform/image_picker';
+import { storage } from '../platform/storage';
+import { pushForResult, pushNamed } from '../routes/navigation';
+import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
+import { scaledStyles, sp } from '../utils/scale';
+import { ShowDataUtils } from '../utils/show_data_utils';
+import { UserInfoUtils } from '../utils/user_info_utils';
+import { QNText } from '../widgets/qn_text';
+import { FORM_COLORS, runFormTask, useClosePage } from './login_page';
+import { ItemRow, RowsPage, SETTING_COLORS } from './setting_page';
+
+const UNKNOWN = '未知';
+export const SEX_NAMES: readonly [code: string, name: string][] = [
+  ['0', '保密'],
+  ['1', '男'],
+  ['2', '女'],
+];
+
+export function sexName(sex: string | null | undefined): string {
+  return SEX_NAMES.find(([code]) => code === sex)?.[1] ?? '保密';
+}
+
+/** City name then province name, each "未知" when the record lacks it (an empty name stays empty). */
+export function regionText(user: UserInfoData): string {
+  return `${user.cityName ?? UNKNOWN}${user.provinceName ?? UNKNOWN}`;
+}
+
+function warn(what: string) {
+  return () => console.warn(`[profile] ${what}`);
+}
+
+// ---- dialogs ----
+
+/** A dialog over a dimmed page; a tap beside the card or the system back closes it and does nothing else. */
+function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const s = styles();
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+      <View style={s.backdrop}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-outside" />
+        <View style={s.card}>{children}</View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A list of entries with thin dividers between them, no cancel entry. */
+function MenuDialog({
+  entries,
+  onPick,
+  onDismiss,
+}: {
+  entries: readonly string[];
+  onPick: (index: number) => void;
+  onDismiss: () => void;
+}) {
+  const s = styles();
+  return (
+    <DialogFrame onDismiss={onDismiss}>
+      {entries.map((text, i) => (
+        <View key={text}>
+          {i > 0 ? <View style={s.menuDivider} /> : null}
+          <Pressable style={s.menuItem} onPress={() => onPick(i)} accessibilityRole="button">
+            <QNText style={s.menuText}>{text}</QNText>
+          </Pressable>
+        </View>
+      ))}
+    </DialogFrame>
+  );
+}
+
+/** A titled dialog with "取消" and "确认". */
+function AlertDialog({
+  title,
+  children,
+  onConfirm,
+  onDismiss,
+}: {
+  title: string;
+  children: ReactNode;
+  onConfirm: () => void;
+  onDismiss: () => void;
+}) {
+  const s = styles();
+  return (
+    <DialogFrame onDismiss={onDismiss}>
+      <QNText style={s.alertTitle}>{title}</QNText>
+      <View style={s.alertBody}>{children}</View>
+      <View style={s.actions}>
+        <Pressable style={s.action} onPress={onDismiss} accessibilityRole="button">
+          <QNText style={s.actionText}>取消</QNText>
+        </Pressable>
+        <Pressable style={s.action} onPress={onConfirm} accessibilityRole="button">
+          <QNText style={s.actionText}>确认</QNText>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+/** The login name or nickname editor, prefilled; "确认" hands over whatever the field holds then. */
+function EditDialog({
+  isNickname,
+  value,
+  onConfirm,
+  onDismiss,
+}: {
+  isNickname: boolean;
+  value: string;
+  onConfirm: (text: string) => void;
+  onDismiss: () => void;
+}) {
+  const [text, setText] = useState(value);
+  const s = styles();
+  const hint = isNickname ? '请输入新昵称' : '请输入登录名';
+  return (
+    <AlertDialog
+      title={isNickname ? '修改昵称' : '修改登录名'}
+      onConfirm={() => onConfirm(text)}
+      onDismiss={onDismiss}
+    >
+      <TextInput
+        style={s.editField}
+        value={text}
+        onChangeText={setText}
+        placeholder={hint}
+        placeholderTextColor={FORM_COLORS.grey}
+        keyboardType="default"
+        autoCorrect={false}
+        autoFocus
+        allowFontScaling={false}
+      />
+    </AlertDialog>
+  );
+}
+
+type Dialog = 'avatar' | 'sex' | 'logout' | 'nickname' | 'loginname' | null;
+
+type ChangeOperation = (params: Params) => Promise<SimpleDataEntity | null>;
+
+// ---- the page ----
+
+/**
+ * The logged-in user's profile. The page keeps its own copy of the stored record: a change goes to the
+ * service first, and only what the service accepted is patched into the copy, which is then stored whole.
+ */
+export function QNUserInfoWidget(_props: { arg?: unknown }) {
+  // One record for the page's life, patched in place, so overlapping changes all end up in what is stored.
+  const userInfoData = useRef<UserInfoData | null>(null);
+  const loginSuccessData = useRef<LoginSuccessData | null>(null);
+  const [avatarFile, setAvatarFile] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const close = useClosePage();
+
+  useEffect(() => {
+    mounted.current = true;
+    // Two independent reads: each record is shown as soon as it is there.
+    const readInto = <T,>(read: Promise<T | null>, into: { current: T | null }, what: string) =>
+      read
+        .then((record) => {
+          if (!record || !mounted.current) return;
+          into.current = record;
+          redraw();
+        })
+        .catch(warn(`the stored ${what} could not be read`));
+    readInto(UserInfoUtils.instance.getUerInfo(), userInfoData, 'profile');
+    readInto(UserInfoUtils.instance.getLoginInfo(), loginSuccessData, 'login');
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  /** The account's id and token, or null before the record is there: then nothing can be changed. */
+  const accountParams = (): Params | null => {
+    const user = userInfoData.current;
+    if (!user) return null;
+    const params: Params = new Map([['user_base_id', user.id ?? '']]);
+    const login = loginSuccessData.current;
+    if (login) params.set('auth_token', login.authToken ?? '');
+    return params;
+  };
+
+  const sendChange = (
+    send: ChangeOperation,
+    own: [string, string][],
+    patch: (user: UserInfoData) => void,
+    announce = false,
+  ) =>
+    runFormTask(async () => {
+      const user = userInfoData.current;
+      const params = accountParams();
+      if (!user || !params) return;
+      for (const [key, value] of own) params.set(key, value);
+      const reply = await send(params);
+      if (!reply) return;
+      DataUtils.showToast(reply.description ?? '');
+      patch(user);
+      UserInfoUtils.instance.saveUserInfo(user).catch(warn('the profile could not be stored'));
+      if (mounted.current) redraw();
+      if (announce) eventBus.fire(new ChangeUserInfo(true));
+    });
+
+  const updateUserUpdateLoginname = (text: string) =>
+    sendChange(DataUtils.getUserUpdateLoginName, [['loginname', text]], (u) => {
+      u.loginname = text;
+    });
+  const updateNickName = (text: string) =>
+    sendChange(
+      DataUtils.getUserUpdateNickname,
+      [['nickname', text]],
+      (u) => {
+        u.nickname = text;
+      },
+      true,
+    );
+  const updateSex = (code: string) =>
+    sendChange(DataUtils.getUserUpdateSex, [['sex', code]], (u) => {
+      u.sex = code;
+    });
+  const getUserUpdateArea = (city: ServiceSelectCityData) =>
+    sendChange(
+      DataUtils.getUserUpdateArea,
+      [
+        ['province_id', city.provinceId ?? ''],
+        ['city_id', city.cityId ?? ''],
+      ],
+      (u) => {
+        u.provinceId = city.provinceId;
+        // The picked city carries no province name.
+        u.provinceName = '';
+        u.cityId = city.cityId;
+        u.cityName = city.cityName;
+      },
+    );
+
+  const chooseRegion = () => {
+    void pushForResult<ServiceSelectCityData>('select_city').then((city) => {
+      if (city && mounted.current) getUserUpdateArea(city);
+    });
+  };
+
+  const refreshUserInfo = () => {
+    const users = UserInfoUtils.instance;
+    users
+      .getLoginInfo()
+      .then((login) => users.getNetUserInfo(login))
+      .catch(warn('the stored login could not be read'));
+    eventBus.fire(new ChangeUserInfo(true));
+  };
+
+  const uploadAvatar = (source: PictureSource) =>
+    runFormTask(async () => {
+      const params = accountParams();
+      if (!params) return;
+      // A picker that cannot open is the same to the user as one they closed.
+      const picked = await pickPicture(source).catch(() => null);
+      if (!picked) return;
+      const reply = await NetUtils.upLoadImage(params, picked.uri);
+      if (reply == null) {
+        DataUtils.showToast('头像上传失败');
+        return;
+      }
+      if (mounted.current) setAvatarFile(picked.uri);
+      refreshUserInfo();
+    });
+
+  const fetchUserLogout = () =>
+    runFormTask(async () => {
+      const login = loginSuccessData.current;
+      // The service ends the session only for its own token; the id comes from the login as a fallback.
+      const params: Params = new Map([
+        ['user_base_id', userInfoData.current?.id ?? login?.userBaseId ?? ''],
+        ['auth_token', login?.authToken ?? ''],
+        ['device_token', 'device_token'],
+      ]);
+      // Whatever the service answered, the phone forgets the user; only a request that never got an
+      // answer leaves everything as it was.
+      await DataUtils.fetchUserLogout(params);
+      storage.clear().catch(warn('the store could not be cleared'));
+      eventBus.fire(new LoginOut(true));
+      close();
+    });
+
+  const closeDialog = useCallback(() => setDialog(null), []);
+  const s = styles();
+  const user = userInfoData.current;
+  const avatar = !user
+    ? null
+    : avatarFile
+      ? { uri: avatarFile }
+      : ShowDataUtils.getNetImage(user.imgfilefull);
+
+  return (
+    <RowsPage title="个人资料">
+      <ItemRow
+        title="头像"
+        gap
+        onPress={() => setDialog('avatar')}
+        value={
+          <View style={s.avatarBox} testID="profile-avatar">
+            {avatar ? (
+              <NetImage
+                testID="profile-avatar-picture"
+                source={avatar}
+                style={s.avatar}
+                contentFit="cover"
+                cachePolicy="memory"
+              />
+            ) : null}
+          </View>
+        }
+      />
+      <ItemRow
+        title="登录名"
+        gap={false}
+        onPress={() => setDialog('loginname')}
+        value={user?.loginname ?? ''}
+      />
+      <ItemRow
+        title="昵称"
+        gap={false}
+        onPress={() => setDialog('nickname')}
+        value={user ? (user.nickname ?? UNKNOWN) : ''}
+      />
+      <ItemRow
+        title="电话"
+        gap={false}
+        onPress={() => pushNamed('update_Phone')}
+        value={user ? (user.phone ?? UNKNOWN) : ''}
+      />
+      <ItemRow title="性别" gap={false} onPress={() => setDialog('sex')} value={sexName(user?.sex)} />
+      <ItemRow title="地区" gap={false} onPress={chooseRegion} value={user ? regionText(user) : ''} />
+      <ItemRow title="修改密码" gap onPress={() => pushNamed('update_Password')} />
+      <Pressable style={s.logout} onPress={() => setDialog('logout')} accessibilityRole="button">
+        <QNText style={s.logoutText}>退出登录</QNText>
+      </Pressable>
+
+      {dialog === 'avatar' ? (
+        <MenuDialog
+          entries={['拍照获取', '从相册获取']}
+          onDismiss={closeDialog}
+          onPick={(i) => {
+            closeDialog();
+            uploadAvatar(i === 0 ? 'camera' : 'gallery');
+          }}
+        />
+      ) : null}
+      {dialog === 'sex' ? (
+        <MenuDialog
+          entries={SEX_NAMES.map(([, name]) => name)}
+          onDismiss={closeDialog}
+          onPick={(i) => {
+            closeDialog();
+            updateSex(SEX_NAMES[i][0]);
+          }}
+        />
+      ) : null}
+      {dialog === 'nickname' || dialog === 'loginname' ? (
+        <EditDialog
+          isNickname={dialog === 'nickname'}
+          value={(dialog === 'nickname' ? user?.nickname : user?.loginname) ?? ''}
+          onDismiss={closeDialog}
+          onConfirm={(text) => {
+            closeDialog();
+            if (dialog === 'nickname') updateNickName(text);
+            else updateUserUpdateLoginname(text);
+          }}
+        />
+      ) : null}
+      {dialog === 'logout' ? (
+        <AlertDialog
+          title="提示"
+          onDismiss={closeDialog}
+          onConfirm={() => {
+            closeDialog();
+            fetchUserLogout();
+          }}
+        >
+          <QNText style={s.alertText}>确认退出登录吗？</QNText>
+        </AlertDialog>
+      ) : null}
+    </RowsPage>
+  );
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    avatarBox: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden' },
+    avatar: { width: 30, height: 30 },
+    logout: {
+      marginTop: 30,
+      marginHorizontal: 15,
+      height: 44,
+      borderRadius: 4,
+      backgroundColor: '#BBBBBB',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    logoutText: { color: '#FFFFFF', fontSize: 15 },
+    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+    // Above the full-size backdrop, which a browser would otherwise paint over the card.
+    card: { width: '80%', backgroundColor: '#FFFFFF', borderRadius: 4, paddingVertical: 8, zIndex: 1 },
+    menuItem: { paddingVertical: 14, paddingHorizontal: 24 },
+    menuText: { fontSize: 16, color: SETTING_COLORS.title },
+    menuDivider: { height: 1, backgroundColor: SETTING_COLORS.divider },
+    alertTitle: { fontSize: 20, color: SETTING_COLORS.title, paddingHorizontal: 24, paddingTop: 16 },
+    alertBody: { paddingHorizontal: 24, paddingVertical: 16 },
+    alertText: { fontSize: 16, color: '#666666' },
+    editField: { fontSize: sp(26), color: SETTING_COLORS.title, paddingVertical: 6 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+    action: { paddingHorizontal: 16, paddingVertical: 10 },
+    actionText: { fontSize: 15, color: FORM_COLORS.red },
+  }),
+);
