@@ -1,0 +1,475 @@
+import { Image, type ImageStyle } from 'expo-image';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image as AssetImage,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type StyleProp,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { assetImage } from '../assets';
+import type {
+  CaseInfoData,
+  CaseInfoDataSubjectParamArray,
+  CaseInfoDataSubjectPhotoList,
+} from '../bean/case_info_entity';
+import { CaseListDataList, type CaseListData } from '../bean/case_list_entity';
+import type { CaseSubjectUserListDataList } from '../bean/case_subject_user_list_entity';
+import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean/photo_list_entity';
+import { QNAction } from '../common/action';
+import { Constants } from '../common/constants';
+import { DataUtils } from '../net/data_utils';
+import { sharePicture } from '../platform/share';
+import { pushForResult, pushNamed } from '../routes/navigation';
+import { FavoriteUtils, useFavorites } from '../utils/favorite_utils';
+import { scaledStyles, sp, sw } from '../utils/scale';
+import { ShowDataUtils } from '../utils/show_data_utils';
+import { StringExt } from '../utils/string_extension';
+import { checkFavorite, FAV_ICON_PATH, FAV_MARK_COLOR } from '../widgets/case_card';
+import { RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
+import { QNText } from '../widgets/qn_text';
+import {
+  caughtRequest,
+  SHARE_MIME_TYPE,
+  toggleFavoriteMark,
+  useLeaveWithResult,
+} from './picture_detail_page';
+
+export interface CaseDetailProps {
+  /** The case to show; the opener's own record, whose mark the page sets. */
+  arg?: CaseListDataList | null;
+}
+
+/** Past this many logical pixels of scrolling the header turns white. */
+export const HEADER_SCROLL_LIMIT = 50;
+const SIMILAR_PAGE_SIZE = 10;
+const USERS_PAGE_SIZE = '24';
+const USER_COLUMNS = 7;
+/** Cells of the users grid; the last one leads to the full list when the page holds that many users. */
+const USER_CELLS = 14;
+
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const GREY_BAND = '#F2F2F2';
+const CHIP = '#EEEEEE';
+const TEXT = '#333333';
+
+/** The tag chip's target: the building page, the cases or the photos of the tag, or nothing. */
+export function tagRoute(tag: CaseInfoDataSubjectParamArray, isCaseTag: boolean): string | null {
+  if (!tag.conditionKey) return null;
+  if (tag.conditionKey === Constants.BUILDING_ID) return 'building';
+  return isCaseTag ? 'single_case_list' : 'single_photo_list';
+}
+
+/** A photo of the case as the argument of the photo detail. */
+function photoOfCase(
+  photo: CaseInfoDataSubjectPhotoList,
+  caseInfo: CaseInfoData | null,
+): PhotoListBeanDataList {
+  const item = new PhotoListBeanDataList();
+  item.photoId = photo.photoId;
+  item.photoImgL = photo.photoImgL;
+  item.isLike = photo.isLike;
+  item.subjectId = caseInfo?.subjectId ?? null;
+  const info = new PhotoListBeanDataListSubjectInfo();
+  info.subjectName = caseInfo?.subjectName ?? null;
+  info.subjectTitleImgM = caseInfo?.subjectTitleImgM ?? null;
+  item.subjectInfo = info;
+  return item;
+}
+
+/** One design case in full: cover, tags, idea, floor-plan photos, who favourited it and similar cases. */
+export function CaseDetail({ arg }: CaseDetailProps) {
+  const [caseItem] = useState(() => arg ?? new CaseListDataList());
+  const subjectId = caseItem.subjectId ?? '';
+  const [caseInfo, setCaseInfo] = useState<CaseInfoData | null>(null);
+  const [favUserList, setFavUserList] = useState<CaseSubjectUserListDataList[]>([]);
+  const [isScrolled, setScrolled] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isFavChanged = useRef(false);
+  const favCaseIds = useRef<string[]>([]);
+  const mounted = useRef(true);
+  const { version: favVersion } = useFavorites();
+  const leave = useLeaveWithResult(() => isFavChanged.current);
+
+  const similarRef = useRef<PagedList<CaseListDataList> | null>(null);
+  const loadSimilar = useCallback(async (params: Map<string, string>): Promise<CaseListData | null> => {
+    const reply = await DataUtils.getSubjectSimilarlyList(params);
+    // No first page: loading more stays off until a refresh brings one.
+    if (!reply && params.get('page') === '1') similarRef.current?.refreshController.finishLoad(true);
+    return reply;
+  }, []);
+  const similar = usePagedList<CaseListDataList>({
+    load: loadSimilar,
+    pageSize: SIMILAR_PAGE_SIZE,
+    endOfData: 'silent',
+  });
+  similarRef.current = similar;
+  if (!similar.params.has('id')) similar.params.set('id', subjectId);
+
+  const fetchData = useCallback(() => {
+    const infoParams = new Map([['subject_id', subjectId]]);
+    void caughtRequest(DataUtils.getSubjectInfo(infoParams)).then((reply) => {
+      if (reply && mounted.current) setCaseInfo(reply);
+    });
+  }, [subjectId]);
+
+  const { fetchData: fetchListData } = similar;
+  useEffect(() => {
+    mounted.current = true;
+    fetchData();
+    fetchListData(QNAction.ACTION_REFRESH);
+    const userParams = new Map([
+      ['subject_id', subjectId],
+      ['page', '1'],
+      ['page_size', USERS_PAGE_SIZE],
+    ]);
+    void caughtRequest(DataUtils.getSubjectUserList(userParams)).then((reply) => {
+      const users = reply?.list ?? [];
+      if (users.length > 0 && mounted.current) setFavUserList((shown) => [...shown, ...users]);
+    });
+    // The opener's mark may be stale (pages that build the record from another one pass false): the
+    // store's list decides once it is there, so that a tap does not send a second add.
+    FavoriteUtils.instance.getUserCaseFavList().then(
+      (ids) => {
+        if (!mounted.current) return;
+        favCaseIds.current = ids;
+        const marked = caseItem.isLike;
+        checkFavorite(caseItem, ids);
+        if (caseItem.isLike !== marked || (similarRef.current?.items.length ?? 0) > 0) redraw();
+      },
+      (error) => console.warn('[case detail] favourites unavailable', error),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [caseItem, subjectId, fetchData, fetchListData]);
+
+  // Pulling down reloads the case with the first page of similar cases; the users stay as they are.
+  const list: PagedList<CaseListDataList> = {
+    ...similar,
+    fetchData: (action: QNAction) => {
+      if (action !== QNAction.ACTION_LOAD_MORE) fetchData();
+      fetchListData(action);
+    },
+  };
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > HEADER_SCROLL_LIMIT);
+  }, []);
+
+  const submitUserGetCase = (item: CaseListDataList) => {
+    const store = FavoriteUtils.instance;
+    const id = item.subjectId ?? '';
+    toggleFavoriteMark(
+      item,
+      {
+        add: (callback) => store.doUserSubjectAdd(id, callback),
+        remove: (callback) => store.doUserSubjectDel(id, callback),
+      },
+      redraw,
+    );
+    isFavChanged.current = true;
+  };
+
+  const sharePhoto = (item: CaseListDataList) => {
+    // A record built from another kind carries no name: the loaded case has one.
+    const name = item.subjectName || caseInfo?.subjectName || '';
+    void sharePicture({
+      url: item.subjectTitleImgL,
+      title: name,
+      fileName: name,
+      mimeType: SHARE_MIME_TYPE,
+      text: '',
+    });
+  };
+
+  const openSimilar = (item: CaseListDataList) => {
+    void pushForResult<boolean>('case_detail', item).then((changed) => {
+      if (changed === true && mounted.current) redraw();
+    });
+  };
+
+  const s = styles();
+  const photoList = caseInfo?.subjectPhotoList ?? [];
+  const header = (
+    <View>
+      <NetImage url={caseItem.subjectTitleImgL} style={s.cover} testID="case-detail-cover" />
+      <QNText style={s.title}>{caseInfo?.subjectName ?? ''}</QNText>
+      <TagRow tags={caseInfo?.subjectParamArray} isCaseTag />
+      <View style={s.operations}>
+        <Operation
+          icon="icon_fav.png"
+          tint={caseItem.isLike ? FAV_MARK_COLOR : BLACK}
+          text="收藏"
+          onPress={() => submitUserGetCase(caseItem)}
+          id="fav"
+        />
+        <Operation
+          icon="icon_case_detail_share.png"
+          tint={BLACK}
+          text="转发"
+          onPress={() => sharePhoto(caseItem)}
+          id="share"
+        />
+      </View>
+      <View style={s.band} />
+      <QNText style={[s.heading, s.start]}>设计理念</QNText>
+      <QNText style={s.body}>{caseInfo?.subjectDescription ?? ''}</QNText>
+      <QNText style={[s.heading, s.centre]}>户型图</QNText>
+      {photoList.map((photo, index) => (
+        <CasePhoto
+          key={`${photo.photoId ?? ''}-${index}`}
+          photo={photo}
+          onPress={() => pushNamed('photo_detail', photoOfCase(photo, caseInfo))}
+        />
+      ))}
+      <QNText style={[s.body, s.end]}>{`已有${caseInfo?.subjectFavNums ?? ''}人收藏`}</QNText>
+      <View style={s.users} testID="case-detail-users">
+        {favUserList.slice(0, USER_CELLS).map((user, index) => (
+          <UserCell
+            key={`${user.userBaseId ?? ''}-${index}`}
+            user={user}
+            isMore={index === USER_CELLS - 1}
+            onPress={() =>
+              index === USER_CELLS - 1
+                ? pushNamed('fav_user_list', subjectId)
+                : pushNamed('single_personal', user)
+            }
+          />
+        ))}
+      </View>
+      <View style={s.band} />
+      <QNText style={[s.heading, s.centre]}>猜你喜欢</QNText>
+    </View>
+  );
+
+  return (
+    <View style={s.page}>
+      <RefreshList
+        list={list}
+        data={similar.items}
+        numColumns={2}
+        extraData={favVersion}
+        keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
+        ListHeaderComponent={header}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item }) => {
+          checkFavorite(item, favCaseIds.current);
+          return <SimilarCase item={item} onPress={() => openSimilar(item)} />;
+        }}
+      />
+      <SafeAreaView
+        edges={['top', 'left', 'right']}
+        style={[s.head, { backgroundColor: isScrolled ? WHITE : 'transparent' }]}
+        testID="case-detail-head"
+      >
+        <Pressable onPress={leave} style={s.back} accessibilityRole="button" accessibilityLabel="back">
+          <AssetImage
+            source={assetImage(StringExt.assetsImgPath('icon_arrow_back.png'))}
+            style={[s.backIcon, { tintColor: isScrolled ? BLACK : WHITE }]}
+            testID="case-detail-back-icon"
+          />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function Operation(props: { icon: string; tint: string; text: string; onPress: () => void; id: string }) {
+  const s = styles();
+  return (
+    <Pressable
+      style={s.operation}
+      onPress={props.onPress}
+      accessibilityRole="button"
+      testID={`case-detail-${props.id}`}
+    >
+      <AssetImage
+        source={assetImage(StringExt.assetsImgPath(props.icon))}
+        style={[s.operationIcon, { tintColor: props.tint }]}
+        testID={`case-detail-${props.id}-icon`}
+      />
+      <QNText style={s.operationText}>{props.text}</QNText>
+    </Pressable>
+  );
+}
+
+/** A plain network picture (memory cache only), cropped to fill its box. */
+function NetImage({
+  url,
+  style,
+  testID,
+}: {
+  url: string | null | undefined;
+  style: StyleProp<ImageStyle>;
+  testID?: string;
+}) {
+  return (
+    <Image
+      source={ShowDataUtils.getNetImage(url)}
+      style={style}
+      contentFit="cover"
+      cachePolicy="memory"
+      testID={testID}
+    />
+  );
+}
+
+function TagRow({
+  tags,
+  isCaseTag,
+}: {
+  tags: CaseInfoDataSubjectParamArray[] | null | undefined;
+  isCaseTag: boolean;
+}) {
+  const s = styles();
+  return (
+    <View style={s.tags}>
+      {(tags ?? []).map((tag, index) => (
+        <Pressable
+          key={`${tag.conditionKey ?? ''}-${tag.id ?? ''}-${index}`}
+          style={s.chip}
+          accessibilityRole="button"
+          testID={isCaseTag ? 'case-tag' : 'photo-tag'}
+          onPress={() => {
+            const route = tagRoute(tag, isCaseTag);
+            if (route) pushNamed(route, tag);
+          }}
+        >
+          <QNText style={s.chipText}>{tag.name ?? ''}</QNText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function CasePhoto({ photo, onPress }: { photo: CaseInfoDataSubjectPhotoList; onPress: () => void }) {
+  const s = styles();
+  return (
+    <View style={s.casePhoto}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="imagebutton"
+        testID={`case-photo-${photo.photoId ?? ''}`}
+      >
+        <NetImage url={photo.photoImgM} style={s.casePhotoPicture} />
+      </Pressable>
+      <TagRow tags={photo.picParamArray} isCaseTag={false} />
+      <QNText style={[s.body, s.start]}>{ShowDataUtils.getNetString(photo.photoDes)}</QNText>
+    </View>
+  );
+}
+
+function UserCell({
+  user,
+  isMore,
+  onPress,
+}: {
+  user: CaseSubjectUserListDataList;
+  isMore: boolean;
+  onPress: () => void;
+}) {
+  const s = styles();
+  return (
+    <Pressable
+      style={s.userCell}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={isMore ? 'case-detail-users-more' : 'case-detail-user'}
+    >
+      {isMore ? (
+        <AssetImage source={assetImage(StringExt.assetsImgPath('icon_arrow_right.png'))} style={s.moreIcon} />
+      ) : (
+        <NetImage url={user.userImgfile} style={s.avatar} />
+      )}
+    </Pressable>
+  );
+}
+
+function SimilarCase({ item, onPress }: { item: CaseListDataList; onPress: () => void }) {
+  const s = styles();
+  const id = item.subjectId ?? '';
+  return (
+    <View style={s.similar} testID={`similar-case-${id}`}>
+      <Pressable onPress={onPress} accessibilityRole="imagebutton" testID={`similar-cover-${id}`}>
+        <NetImage url={item.subjectTitleImgM} style={s.similarCover} />
+        <View style={s.similarCounts}>
+          <AssetImage
+            source={assetImage(FAV_ICON_PATH)}
+            style={[s.similarFavIcon, { tintColor: item.isLike ? FAV_MARK_COLOR : WHITE }]}
+            testID={`similar-mark-${id}`}
+          />
+          <QNText style={s.similarFavNums}>{item.subjectFavNums ?? ''}</QNText>
+        </View>
+      </Pressable>
+      <QNText style={s.similarName} numberOfLines={1} ellipsizeMode="tail">
+        {item.subjectName ?? ''}
+      </QNText>
+    </View>
+  );
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: WHITE },
+    head: { position: 'absolute', top: 0, left: 0, right: 0 },
+    back: { width: 51, height: 50, justifyContent: 'center', alignItems: 'center' },
+    backIcon: { width: 21, height: 21 },
+    cover: { width: '100%', height: sw(450) },
+    title: { fontSize: sp(36), fontWeight: 'bold', color: TEXT, marginHorizontal: sw(30), marginTop: sw(30) },
+    tags: { flexDirection: 'row', overflow: 'hidden', paddingHorizontal: sw(30), marginTop: sw(20) },
+    chip: {
+      backgroundColor: CHIP,
+      borderRadius: sw(8),
+      paddingHorizontal: sw(16),
+      paddingVertical: sw(6),
+      marginRight: sw(16),
+    },
+    chipText: { fontSize: sp(24), color: TEXT },
+    operations: { flexDirection: 'row', paddingHorizontal: sw(30), paddingVertical: sw(30) },
+    operation: { flexDirection: 'row', alignItems: 'center', marginRight: sw(60) },
+    operationIcon: { width: sw(33), height: sw(33) },
+    operationText: { fontSize: sp(24), color: TEXT, marginLeft: sw(10) },
+    band: { height: sw(10), backgroundColor: GREY_BAND },
+    heading: { fontSize: sp(36), fontWeight: 'bold', color: TEXT, margin: sw(30) },
+    start: { textAlign: 'left' },
+    centre: { textAlign: 'center' },
+    end: { textAlign: 'right' },
+    body: { fontSize: sp(24), color: TEXT, marginHorizontal: sw(30), marginBottom: sw(20) },
+    casePhoto: { paddingBottom: sw(20) },
+    casePhotoPicture: {
+      height: sw(500),
+      marginHorizontal: sw(30),
+      borderRadius: sw(12),
+      overflow: 'hidden',
+    },
+    users: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: sw(20) },
+    userCell: {
+      width: sw(750 / USER_COLUMNS),
+      height: sw(750 / USER_COLUMNS),
+      padding: sw(10),
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    avatar: { width: '100%', height: '100%', borderRadius: sw(50), overflow: 'hidden' },
+    moreIcon: { width: sw(40), height: sw(40) },
+    similar: { width: sw(375), height: sw(375), paddingHorizontal: sw(10) },
+    similarCover: { height: sw(300), borderRadius: sw(8), overflow: 'hidden' },
+    similarCounts: {
+      position: 'absolute',
+      right: sw(10),
+      bottom: sw(10),
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    similarFavIcon: { width: sw(20), height: sw(20) },
+    similarFavNums: { color: WHITE, fontSize: sp(22), marginLeft: sw(6) },
+    similarName: { fontSize: sp(24), color: TEXT, marginTop: sw(10) },
+  }),
+);

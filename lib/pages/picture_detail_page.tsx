@@ -1,0 +1,368 @@
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Image as AssetImage, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { assetImage } from '../assets';
+import { CaseListDataList } from '../bean/case_list_entity';
+import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean/photo_list_entity';
+import type { PhotoSimilarlyListDataList } from '../bean/photo_similarly_list_entity';
+import { DataUtils } from '../net/data_utils';
+import { downloadBytes, isSuccessStatus } from '../platform/download';
+import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
+import { sharePicture } from '../platform/share';
+import { pushNamed, settleResult } from '../routes/navigation';
+import { LoginEvent, useEvent } from '../utils/event_bus_event';
+import { FavoriteUtils, type FavCallback } from '../utils/favorite_utils';
+import { scaledStyles, sw } from '../utils/scale';
+import { ShowDataUtils } from '../utils/show_data_utils';
+import { StringExt } from '../utils/string_extension';
+import { NO_NETWORK } from '../widgets/paged_list';
+import { PhotoRow, photoRows, usePhotoFavorites, type GridPhoto } from '../widgets/photo_grid';
+import { QNImage } from '../widgets/qn_image';
+import { QNText } from '../widgets/qn_text';
+
+export interface PictureDetailProps {
+  /** The photo to show; the opener's own record, whose mark the page sets. */
+  arg?: PhotoListBeanDataList | null;
+}
+
+export const LIKED = '#F44336';
+const WHITE = '#FFFFFF';
+const BLACK = '#000000';
+const DIVIDER = '#E6E6E6';
+const SAVE_QUALITY = 80;
+export const SHARE_MIME_TYPE = 'image/jpg';
+
+const ADDED = '收藏成功';
+const ADD_FAILED = '收藏失败';
+const REMOVED = '收藏取消成功';
+const REMOVE_FAILED = '收藏取消失败';
+const NEED_PERMISSION = '请打开文件保存权限';
+const SAVED = '保存成功';
+const SAVE_FAILED = '保存失败';
+
+const MENU_ENTRIES = ['智能推荐', '收藏', '保存图片', '分享', '取消'] as const;
+type MenuEntry = (typeof MENU_ENTRIES)[number];
+
+/**
+ * Leaving a detail page: its back arrow and every other way back (system back, gesture, browser back)
+ * hand `result()` to an opener that awaits the page. Returns the back arrow's action.
+ */
+export function useLeaveWithResult(result: () => unknown): () => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
+  const latest = useRef(result);
+  latest.current = result;
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => settleResult(resultId, latest.current())),
+    [navigation, resultId],
+  );
+  // Aimed at this page, so a second tap while it closes cannot close the page below.
+  return useCallback(() => {
+    navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: navigation.getState()?.key });
+  }, [navigation, route.key]);
+}
+
+/** A request of a detail page: a transport failure is told like a missing reply and changes nothing. */
+export function caughtRequest<T>(request: Promise<T | null>): Promise<T | null> {
+  return request.catch(() => {
+    DataUtils.showToast(NO_NETWORK);
+    return null;
+  });
+}
+
+/** The case the photo belongs to, for the case detail: its id and, as the large cover, its own cover. */
+export function caseOfPhoto(photo: PhotoListBeanDataList): CaseListDataList {
+  const item = new CaseListDataList();
+  item.subjectId = photo.subjectId;
+  item.subjectTitleImgL = photo.subjectInfo?.subjectTitleImgM || photo.photoImgL;
+  return item;
+}
+
+/** A similar photo as the argument of its own photo detail. */
+export function photoOfSimilar(similar: PhotoSimilarlyListDataList): PhotoListBeanDataList {
+  const item = new PhotoListBeanDataList();
+  item.photoId = similar.photoId;
+  item.subjectId = similar.subjectId;
+  item.photoImgL = similar.photoImgL;
+  item.photoFavNums = similar.photoFavNums;
+  item.isLike = similar.isLike;
+  const info = new PhotoListBeanDataListSubjectInfo();
+  info.subjectTitleImgM = similar.subjectInfo?.subjectTitleImgM ?? null;
+  info.subjectName = similar.subjectInfo?.subjectName ?? null;
+  item.subjectInfo = info;
+  return item;
+}
+
+type Toggle = (callback: FavCallback<unknown>) => Promise<void>;
+
+/**
+ * Toggles a detail page's own favourite: `add` or `remove` by the mark as it stands, then the toast and,
+ * on success, the mark. The count is not touched: the page does not show it.
+ */
+export function toggleFavoriteMark(
+  item: { isLike: boolean },
+  ops: { add: Toggle; remove: Toggle },
+  redraw: () => void,
+): void {
+  const adding = !item.isLike;
+  void (adding ? ops.add : ops.remove)((result) => {
+    if (!result) return DataUtils.showToast(adding ? ADD_FAILED : REMOVE_FAILED);
+    DataUtils.showToast(adding ? ADDED : REMOVED);
+    item.isLike = adding;
+    redraw();
+  });
+}
+
+/** Downloads the picture and adds it to the gallery; every outcome ends with a toast. */
+async function savePicture(url: string | null): Promise<void> {
+  try {
+    const { status, bytes } = await downloadBytes(url);
+    if (!isSuccessStatus(status)) {
+      DataUtils.showToast(SAVE_FAILED);
+      return;
+    }
+    const saved = await savePictureToGallery(bytes, SAVE_QUALITY);
+    DataUtils.showToast(saved ? SAVED : SAVE_FAILED);
+  } catch (error) {
+    console.warn('[photo detail] the picture was not saved', error);
+    DataUtils.showToast(SAVE_FAILED);
+  }
+}
+
+/** Saving: the gallery permission first; refused, the user is sent to the settings and nothing is fetched. */
+async function requestPermission(url: string | null): Promise<void> {
+  let granted = false;
+  try {
+    granted = await requestGalleryPermission();
+  } catch (error) {
+    console.warn('[photo detail] the permission request failed', error);
+  }
+  if (!granted) {
+    DataUtils.showToast(NEED_PERMISSION);
+    void openAppSettings();
+    return;
+  }
+  void savePicture(url);
+}
+
+function sharePhoto(photo: PhotoListBeanDataList): void {
+  const name = photo.subjectInfo?.subjectName ?? '';
+  void sharePicture({
+    url: photo.photoImgL,
+    title: name,
+    fileName: name,
+    mimeType: SHARE_MIME_TYPE,
+    text: '',
+  });
+}
+
+/** The full-screen page of one photo: favourite, save, share, its case and the photos like it. */
+export function PictureDetail({ arg }: PictureDetailProps) {
+  const [photoItem] = useState(() => arg ?? new PhotoListBeanDataList());
+  const [similarList, setSimilarList] = useState<PhotoSimilarlyListDataList[]>([]);
+  const [menuShown, setMenuShown] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isFavChanged = useRef(false);
+  const leave = useLeaveWithResult(() => isFavChanged.current);
+
+  const favorites = usePhotoFavorites(redraw);
+  // The similar photos open a detail of their own without waiting for what it reports.
+  const grid = useMemo(
+    () => ({
+      ...favorites,
+      openDetail: (photo: GridPhoto) =>
+        pushNamed('photo_detail', photoOfSimilar(photo as PhotoSimilarlyListDataList)),
+    }),
+    [favorites],
+  );
+  const { loadFavMap } = favorites;
+
+  useEffect(() => {
+    let open = true;
+    const params = new Map([
+      ['page', '1'],
+      ['page_size', '24'],
+      ['id', photoItem.photoId ?? ''],
+    ]);
+    void caughtRequest(DataUtils.getPhotoSimilarlyList(params)).then((reply) => {
+      if (open && reply) setSimilarList(reply.list ?? []);
+    });
+    void loadFavMap(false);
+    return () => {
+      open = false;
+    };
+  }, [photoItem, loadFavMap]);
+
+  useEvent(LoginEvent, () => loadFavMap(true));
+
+  const submitUserGetPhoto = () => {
+    isFavChanged.current = true;
+    const store = FavoriteUtils.instance;
+    const id = photoItem.photoId ?? '';
+    toggleFavoriteMark(
+      photoItem,
+      {
+        add: (callback) => store.doUserPhotoAdd(id, photoItem.photoFavNums ?? '', callback),
+        remove: (callback) => store.doUserPhotoDel(id, callback),
+      },
+      redraw,
+    );
+  };
+
+  const menuActions: Record<MenuEntry, () => void> = {
+    智能推荐: () => undefined,
+    收藏: submitUserGetPhoto,
+    保存图片: () => void requestPermission(photoItem.photoImgL),
+    分享: () => sharePhoto(photoItem),
+    取消: () => undefined,
+  };
+
+  const s = styles();
+  const subject = photoItem.subjectInfo;
+  const width = Number(photoItem.width);
+  const height = Number(photoItem.height);
+  const aspectRatio = width > 0 && height > 0 ? width / height : 4 / 3;
+  return (
+    <View style={s.page}>
+      <SafeAreaView edges={['top', 'left', 'right']} style={s.bar}>
+        <Pressable onPress={leave} style={s.back} accessibilityRole="button" accessibilityLabel="back">
+          <AssetImage
+            source={assetImage(StringExt.assetsImgPath('icon_arrow_back.png'))}
+            style={s.backIcon}
+          />
+        </Pressable>
+        <Pressable
+          style={s.freeDesign}
+          onPress={() => pushNamed('more_service_page')}
+          accessibilityRole="button"
+        >
+          <QNText style={s.freeDesignText}>免费设计</QNText>
+        </Pressable>
+      </SafeAreaView>
+      <ScrollView style={s.page} testID="photo-detail-content">
+        <View style={s.topSpace} />
+        <Pressable
+          onLongPress={() => setMenuShown(true)}
+          style={[s.photo, { aspectRatio }]}
+          testID="photo-detail-picture"
+        >
+          <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" />
+        </Pressable>
+        <View style={s.icons}>
+          <IconButton name="icon_share.png" tint={WHITE} onPress={() => sharePhoto(photoItem)} id="share" />
+          <IconButton
+            name="icon_fav.png"
+            tint={photoItem.isLike ? LIKED : WHITE}
+            onPress={submitUserGetPhoto}
+            id="fav"
+          />
+          <IconButton
+            name="icon_download.png"
+            tint={WHITE}
+            onPress={() => void requestPermission(photoItem.photoImgL)}
+            id="download"
+          />
+        </View>
+        <QNText style={s.heading}>所属案例</QNText>
+        <Pressable
+          style={s.caseRow}
+          onPress={() => pushNamed('case_detail', caseOfPhoto(photoItem))}
+          accessibilityRole="button"
+          testID="photo-detail-case"
+        >
+          <Image
+            source={ShowDataUtils.getNetImage(subject?.subjectTitleImgM)}
+            style={s.caseCover}
+            contentFit="cover"
+            cachePolicy="memory"
+          />
+          <QNText style={s.caseName} numberOfLines={1}>
+            {subject?.subjectName ?? ''}
+          </QNText>
+        </Pressable>
+        <QNText style={s.heading}>猜你喜欢</QNText>
+        {photoRows(similarList).map((row, index) => (
+          <PhotoRow key={index} row={row} index={index} grid={grid} picture="plain" />
+        ))}
+      </ScrollView>
+      <Modal transparent visible={menuShown} onRequestClose={() => setMenuShown(false)}>
+        <Pressable style={s.scrim} onPress={() => setMenuShown(false)} testID="photo-menu-scrim">
+          <View style={s.menu} testID="photo-menu">
+            {MENU_ENTRIES.map((entry, i) => (
+              <View key={entry}>
+                {i > 0 ? <View style={s.menuDivider} /> : null}
+                <Pressable
+                  style={s.menuEntry}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    menuActions[entry]();
+                    setMenuShown(false);
+                  }}
+                >
+                  <QNText style={s.menuText}>{entry}</QNText>
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+function IconButton({
+  name,
+  tint,
+  onPress,
+  id,
+}: {
+  name: string;
+  tint: string;
+  onPress: () => void;
+  id: string;
+}) {
+  const s = styles();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={s.iconButton}
+      accessibilityRole="button"
+      testID={`photo-detail-${id}`}
+    >
+      <AssetImage
+        source={assetImage(StringExt.assetsImgPath(name))}
+        style={[s.icon, { tintColor: tint }]}
+        testID={`photo-detail-${id}-icon`}
+      />
+    </Pressable>
+  );
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: BLACK },
+    bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BLACK },
+    back: { paddingHorizontal: sw(30), height: sw(88), justifyContent: 'center' },
+    backIcon: { width: sw(40), height: sw(40), tintColor: WHITE },
+    freeDesign: { flex: 1, height: sw(88), justifyContent: 'center', paddingRight: sw(30) },
+    freeDesignText: { color: WHITE, fontSize: sw(30), textAlign: 'right' },
+    topSpace: { height: sw(200) },
+    photo: { width: '100%', alignSelf: 'center' },
+    icons: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: sw(20), marginTop: sw(20) },
+    iconButton: { padding: sw(15) },
+    icon: { width: sw(45), height: sw(45) },
+    heading: { color: WHITE, fontWeight: 'bold', fontSize: sw(32), margin: sw(20) },
+    caseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(20) },
+    caseCover: { width: sw(200), height: sw(150) },
+    caseName: { flex: 1, color: WHITE, fontWeight: 'bold', fontSize: sw(28), marginLeft: sw(20) },
+    scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: sw(80) },
+    menu: { backgroundColor: WHITE, borderRadius: 4, paddingVertical: 8 },
+    menuEntry: { paddingVertical: sw(24), alignItems: 'center' },
+    menuText: { color: '#333333', fontSize: sw(30) },
+    menuDivider: { height: 1, backgroundColor: DIVIDER },
+  }),
+);

@@ -1,0 +1,97 @@
+import { shareAsync } from 'expo-sharing';
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+import { fakeFiles, resetFakeFileSystem } from './fake_file_system.testing';
+import { shareFileName, sharePicture, type PictureShare } from './share';
+import * as webShare from './share.web';
+
+jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
+
+let server: http.Server;
+let origin: string;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    const answers: Record<string, [number, string, Buffer | string]> = {
+      '/cover.jpg': [200, 'image/jpeg', JPEG],
+      '/gone.jpg': [404, 'image/jpeg', JPEG],
+      '/page.jpg': [200, 'image/jpeg', '<html>login first</html>'],
+    };
+    const [status, type, body] = answers[req.url ?? ''] ?? [404, 'text/plain', 'not found'];
+    res.writeHead(status, { 'content-type': type }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetFakeFileSystem();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const share = (path: string | null, name = '云栖山庄 现代简约'): PictureShare => ({
+  url: path === null ? null : `${origin}${path}`,
+  title: name,
+  fileName: name,
+  mimeType: 'image/jpg',
+  text: '',
+});
+
+it('downloads the picture into a cache folder of its own and opens the sheet with title and type', async () => {
+  expect(await sharePicture(share('/cover.jpg'))).toBe(true);
+  expect(shareAsync).toHaveBeenCalledTimes(1);
+  const [uri, options] = jest.mocked(shareAsync).mock.calls[0];
+  expect(uri).toMatch(/^file:\/\/\/cache\/share\/\d+\/云栖山庄 现代简约$/);
+  expect(options).toEqual({ mimeType: 'image/jpg', dialogTitle: '云栖山庄 现代简约' });
+  expect(Buffer.from(fakeFiles.get(uri)!)).toEqual(JPEG);
+});
+
+it('keeps only the latest shared picture in the cache', async () => {
+  await sharePicture(share('/cover.jpg', '一'));
+  await new Promise((resolve) => setTimeout(resolve, 2));
+  await sharePicture(share('/cover.jpg', '二'));
+  expect([...fakeFiles.keys()]).toEqual([jest.mocked(shareAsync).mock.calls[1][0]]);
+});
+
+it.each([
+  ['an answer outside 2xx', '/gone.jpg'],
+  ['a body that is not a picture', '/page.jpg'],
+  ['no address', null],
+])('shares nothing after %s, and says so only in the log', async (_what, path) => {
+  expect(await sharePicture(share(path))).toBe(false);
+  expect(shareAsync).not.toHaveBeenCalled();
+  expect(fakeFiles.size).toBe(0);
+  expect(warn).toHaveBeenCalled();
+});
+
+it('a sheet that fails to open is only logged', async () => {
+  jest.mocked(shareAsync).mockRejectedValueOnce(new Error('no activity'));
+  expect(await sharePicture(share('/cover.jpg'))).toBe(false);
+  expect(warn).toHaveBeenCalled();
+});
+
+it.each([
+  ['云栖山庄 现代简约', '云栖山庄 现代简约'],
+  ['../../files/loginInfo', '.._.._files_loginInfo'],
+  ['a\\b:c*d?e"f<g>h|i\u0000j', 'a_b_c_d_e_f_g_h_i_j'],
+  ['..', 'picture'],
+  ['  ', 'picture'],
+  ['', 'picture'],
+  ['长'.repeat(100), '长'.repeat(80)],
+])('the shown name %p is written as the one file name %p', (name, file) => {
+  expect(shareFileName(name)).toBe(file);
+});
+
+it('in a browser does nothing visible', async () => {
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  expect(await webShare.sharePicture(share('/cover.jpg'))).toBe(false);
+  expect(shareAsync).not.toHaveBeenCalled();
+});
