@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { main } from './lib/main';
 
-registerRootComponent(main());
+main();

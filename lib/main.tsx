@@ -1,15 +1,209 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigation/bottom-tabs';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { Image, Platform, StyleSheet } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { assetImage } from './assets';
+import { QNCaseListWidget } from './pages/case_list_page';
+import { QNPersonalWidget } from './pages/personal_page';
+import { QNPhotoListWidget } from './pages/photo_list_page';
+import { QNServiceWidget } from './pages/service_page';
+import { makeStatusBarTransparent } from './platform/status_bar';
+import { setToastBottomInset } from './platform/toast';
+import { navigationRef, settleResult } from './routes/navigation';
+import { QnRoutes } from './routes/routes';
+import { FavoriteUtils } from './utils/favorite_utils';
+import { scaledStyles, setupScale, sw } from './utils/scale';
+import { StringExt } from './utils/string_extension';
+import { Colors } from './widgets/colors';
 
-function QNFenmoor() {
+export const APP_TITLE = 'Brisal装修';
+const HOME = 'home';
+
+type RouteParams = { arg?: unknown; resultId?: string } | undefined;
+type StackParams = Record<string, RouteParams>;
+
+const Stack = createNativeStackNavigator<StackParams>();
+const Tab = createBottomTabNavigator();
+
+interface TabItem {
+  name: string;
+  label: string;
+  normalIcon: string;
+  pressIcon: string;
+  page: ComponentType;
+}
+
+function tab(name: string, label: string, icon: string, page: ComponentType): TabItem {
+  return {
+    name,
+    label,
+    normalIcon: StringExt.assetsImgPath(`icon_${icon}_normal.png`),
+    pressIcon: StringExt.assetsImgPath(`icon_${icon}_press.png`),
+    page,
+  };
+}
+
+/** The four tabs in order; a tab's page plugs in here. */
+export const tabItems: readonly TabItem[] = [
+  tab('photo_tab', '首页', 'home', QNPhotoListWidget),
+  tab('case_tab', '案例', 'case', QNCaseListWidget),
+  tab('service_tab', '服务', 'service', QNServiceWidget),
+  tab('mine_tab', '我的', 'mine', QNPersonalWidget),
+];
+
+function TabIcon({ item, focused }: { item: TabItem; focused: boolean }) {
+  return <Image source={assetImage(focused ? item.pressIcon : item.normalIcon)} style={styles().tabIcon} />;
+}
+
+/** Tells the toast how much room the tab bar takes at the bottom. */
+function ToastInset() {
+  const height = useBottomTabBarHeight();
+  useEffect(() => setToastBottomInset(height), [height]);
+  return null;
+}
+
+function withToastInset(Page: ComponentType, first: boolean): ComponentType {
+  return function TabPage() {
+    return (
+      <>
+        {first ? <ToastInset /> : null}
+        <Page />
+      </>
+    );
+  };
+}
+
+const tabPages = tabItems.map((item, i) => withToastInset(item.page, i === 0));
+
+/**
+ * The home shell: four tabs whose pages are all made at once and stay alive while the user switches, so
+ * each keeps its lists and scroll positions.
+ */
+export function QNHomePage() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-      <Text>Brisal装修</Text>
-    </View>
+    <Tab.Navigator
+      initialRouteName={tabItems[0].name}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: Colors.tabSelected,
+        tabBarInactiveTintColor: Colors.tabUnselected,
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: false,
+        // The icon's box is the icon's own size, which leaves the label the room of a whole line.
+        tabBarIconStyle: styles().tabIcon,
+        tabBarLabelStyle: styles().tabLabel,
+      }}
+    >
+      {tabItems.map((item, i) => (
+        <Tab.Screen
+          key={item.name}
+          name={item.name}
+          component={tabPages[i]}
+          options={{
+            tabBarLabel: item.label,
+            tabBarButtonTestID: `tab-${item.name}`,
+            tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }
 
-/** Starts the app: hands back the root component to register. */
-export function main(): React.ComponentType {
-  return QNFenmoor;
+/**
+ * A page opened by name: built once from a fresh table with the pushed argument. A page closed without
+ * a result (back button, gesture) settles its opener's wait with undefined.
+ */
+function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
+  const [page] = useState(() => {
+    const builder = new QnRoutes({ name: route.name, arguments: route.params?.arg })
+      .getRoutes()
+      .get(route.name);
+    return builder ? builder() : null;
+  });
+  const resultId = route.params?.resultId;
+  useEffect(() => () => settleResult(resultId, undefined), [resultId]);
+  return page;
 }
+
+function focusedRouteName(state: NavigationState | PartialState<NavigationState> | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.name ?? HOME;
+}
+
+/**
+ * In a browser the address bar names the open page. Only pages that take no argument open from an
+ * address; anything else (or an unknown name) opens the home shell.
+ */
+const linking: LinkingOptions<StackParams> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath(path) {
+    const name = path.replace(/^\/+/, '').replace(/[/?#].*$/, '');
+    if (!QnRoutes.withoutArgument.has(name) || !QnRoutes.routeNames().includes(name)) return undefined;
+    return { index: 1, routes: [{ name: HOME }, { name }] };
+  },
+  getPathFromState(state) {
+    const name = focusedRouteName(state);
+    return name === HOME ? '/' : `/${name}`;
+  },
+};
+
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, primary: Colors.white } };
+
+/** The root view: reads the screen for the design canvas once, then holds the navigation of the app. */
+export function QNFenmoor() {
+  useState(() => setupScale());
+  useEffect(() => {
+    // Not awaited: the shell shows at once and the favourites arrive when they arrive.
+    void FavoriteUtils.instance.refreshUserFavList();
+  }, []);
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={HOME} component={QNHomePage} />
+            {QnRoutes.routeNames().map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={RoutePage}
+                options={name === QnRoutes.photoDetail ? { animation: 'fade' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+/** Starts the app, then (Android only) lets it draw under a transparent status bar. */
+export function main(): void {
+  registerRootComponent(QNFenmoor);
+  makeStatusBarTransparent();
+}
+
+const styles = scaledStyles(() =>
+  StyleSheet.create({
+    tabIcon: { width: sw(40), height: sw(40) },
+    tabLabel: { fontSize: 12, lineHeight: 16 },
+  }),
+);

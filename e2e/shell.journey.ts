@@ -1,0 +1,47 @@
+import assert from 'assert';
+import { seeText, tabButton, type Journey } from './journey';
+
+const tabs = [
+  { label: '首页', title: 'Brisal装修', shot: 'photo' },
+  { label: '案例', title: 'Brisal案例', shot: 'case' },
+  { label: '服务', title: '快速报价', shot: 'service' },
+  { label: '我的', title: null, shot: 'mine' },
+];
+
+const journey: Journey = {
+  name: 'shell',
+  async run({ page, origin, screenshot }) {
+    await page.goto(origin);
+    for (const { label } of tabs) await tabButton(page, label).waitFor({ state: 'visible' });
+    const home = await seeText(page, 'Brisal装修');
+    assert.equal(await page.title(), 'Brisal装修');
+    await screenshot('home');
+
+    // Mark tab 0's page in the document: a tab page that is made anew on return loses the mark.
+    await home.evaluate((el) => ((window as unknown as { mark: Element }).mark = el));
+    for (const { label, title, shot } of tabs.slice(1)) {
+      await tabButton(page, label).click();
+      if (title) await seeText(page, title);
+      await screenshot(`tab-${shot}`);
+    }
+    await tabButton(page, '首页').click();
+    await seeText(page, 'Brisal装修');
+    const kept = await page.evaluate(() => {
+      const mark = (window as unknown as { mark: Element }).mark;
+      return document.contains(mark) && mark.getBoundingClientRect().width > 0;
+    });
+    assert.ok(kept, 'tab 0 was made anew after switching tabs');
+
+    // A page that takes no argument opens from its route's address, over the shell.
+    await page.goto(`${origin}/about_us`);
+    await seeText(page, '关于我们');
+    const about = page.frameLocator('iframe');
+    await seeText(about.locator('body'), '3.收藏自己喜欢的图片和案例;');
+    await screenshot('about_us');
+    await page.getByRole('button', { name: 'back' }).locator('visible=true').first().click();
+    await seeText(page, 'Brisal装修');
+    assert.equal(new URL(page.url()).pathname, '/');
+  },
+};
+
+export default journey;
