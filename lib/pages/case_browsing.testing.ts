@@ -2,29 +2,21 @@
 // record of what each case-related request asked for, and the pushes the screens made.
 import { act, screen } from '@testing-library/react-native';
 
-import { DataUtils } from '../net/data_utils';
+import { recordRequests, type SentRequests as RecordedRequests } from '../testing/record_requests';
 import * as navigation from '../routes/navigation';
 import { setUpPhotoService } from './photo_browsing.testing';
 
 const recorded = ['getCaseList', 'getCaseFilterCondition', 'getBuildingInfo', 'getDesignerInfo'] as const;
 type RecordedOperation = (typeof recorded)[number];
 
-export type SentRequests = Record<RecordedOperation, Record<string, string>[]>;
+export type SentRequests = RecordedRequests<RecordedOperation>;
 
 export function setUpCaseService() {
   const { service } = setUpPhotoService();
-  const sent = Object.fromEntries(recorded.map((op) => [op, []])) as unknown as SentRequests;
+  const sent: SentRequests = recordRequests(recorded);
   let pushNamed: jest.SpyInstance;
   let pushForResult: jest.SpyInstance;
   beforeEach(() => {
-    for (const op of recorded) {
-      sent[op].length = 0;
-      const real = DataUtils[op] as (params: Map<string, string>) => Promise<unknown>;
-      jest.spyOn(DataUtils, op).mockImplementation(((params: Map<string, string>) => {
-        sent[op].push(Object.fromEntries(params));
-        return real(params);
-      }) as never);
-    }
     pushNamed = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
     pushForResult = jest.spyOn(navigation, 'pushForResult').mockResolvedValue(undefined);
   });

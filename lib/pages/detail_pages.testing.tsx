@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { DataUtils } from '../net/data_utils';
+import { recordRequests, type SentRequests } from '../testing/record_requests';
 import { navigationRef, popRoute, pushForResult } from '../routes/navigation';
 import { CaseDetail } from './case_detail_page';
 import { eventually } from './case_browsing.testing';
@@ -87,23 +87,9 @@ const recorded = [
 ] as const;
 type Recorded = (typeof recorded)[number];
 
-/** The parameters of each detail request, as the page handed them over; set up in `beforeEach`. */
-export function recordDetailRequests(): Record<Recorded, Record<string, string>[]> {
-  const sent = Object.fromEntries(recorded.map((op) => [op, []])) as unknown as Record<
-    Recorded,
-    Record<string, string>[]
-  >;
-  beforeEach(() => {
-    for (const op of recorded) {
-      sent[op].length = 0;
-      const real = DataUtils[op] as (params: Map<string, string>) => Promise<unknown>;
-      jest.spyOn(DataUtils, op).mockImplementation(((params: Map<string, string>) => {
-        sent[op].push(Object.fromEntries(params));
-        return real(params);
-      }) as never);
-    }
-  });
-  return sent;
+/** The parameters of each detail request, as the page handed them over; emptied before each test. */
+export function recordDetailRequests(): SentRequests<Recorded> {
+  return recordRequests(recorded);
 }
 
 /** Lets the replies in flight arrive and be drawn. */

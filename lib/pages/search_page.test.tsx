@@ -5,6 +5,7 @@ import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
+import { recordRequests } from '../testing/record_requests';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
 import {
@@ -22,21 +23,7 @@ import { QNSearchWidget } from './search_page';
 const { service, pushNamed, pushForResult } = setUpCaseService();
 
 const searched = ['getSearchPhoto', 'getSearchSubject', 'getPhotoHotKeyList', 'getCaseHotKeyList'] as const;
-const sent = Object.fromEntries(searched.map((op) => [op, [] as Record<string, string>[]])) as Record<
-  (typeof searched)[number],
-  Record<string, string>[]
->;
-
-beforeEach(() => {
-  for (const op of searched) {
-    sent[op].length = 0;
-    const real = DataUtils[op] as (params: Map<string, string>) => Promise<unknown>;
-    jest.spyOn(DataUtils, op).mockImplementation(((params: Map<string, string>) => {
-      sent[op].push(Object.fromEntries(params));
-      return real(params);
-    }) as never);
-  }
-});
+const sent = recordRequests(searched);
 
 const RED = '#F44336';
 const WHITE = '#FFFFFF';
