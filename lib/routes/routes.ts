@@ -86,15 +86,12 @@ export class QnRoutes {
 }
 
 /**
- * The table, in route order. A page takes its argument as a prop; a name whose page has not been
- * written yet is left out, and pushing it logs and does nothing. Adding a page is one line here.
+ * The table, in route order. A page takes its argument as a prop; a name missing here has no page,
+ * and pushing it logs and does nothing. Adding a page is one line here.
  */
 const pageTable: [string, PageFactory][] = [
-  // photo_detail: PictureDetail, photoItem: PhotoListBeanDataList
-  // case_detail: CaseDetail, caseItem: CaseListDataList
   [QnRoutes.photoDetail, (arg) => createElement(PictureDetail, { arg } as PictureDetailProps)],
   [QnRoutes.caseDetail, (arg) => createElement(CaseDetail, { arg } as CaseDetailProps)],
-  // login, register, setting, feedback, user_info, search
   [QnRoutes.login, () => createElement(QNLoginWidget)],
   [QnRoutes.register, () => createElement(QNRegisterWidget)],
   [QnRoutes.setting, () => createElement(QNSettingWidget)],
@@ -103,7 +100,6 @@ const pageTable: [string, PageFactory][] = [
   [QnRoutes.search, () => createElement(QNSearchWidget)],
   [QnRoutes.aboutUs, () => createElement(QNAboutUsWidget)],
   [QnRoutes.favUserList, (arg) => createElement(QNUserListWidget, { arg } as QNUserListWidgetProps)],
-  // fav_user_list: targetSubjectId; designer: targetDesignerId; building: buildingTag; select_city
   [QnRoutes.designer, (arg) => createElement(QNDesignerWidget, { arg } as QNDesignerWidgetProps)],
   [QnRoutes.building, (arg) => createElement(QNBuildingWidget, { arg } as QNBuildingWidgetProps)],
   [QnRoutes.selectCity, () => createElement(QNSelecCitytWidget)],
@@ -117,9 +113,7 @@ const pageTable: [string, PageFactory][] = [
   ],
   [QnRoutes.singlePhotoList, (arg) => createElement(SinglePhotoListWidget, { arg } as SinglePhotoListProps)],
   [QnRoutes.moreServicePage, () => createElement(QNMoreServicePage)],
-  // more_service_page; single_case_list, single_photo_list: filterTag; single_personal: favUser
   [QnRoutes.singlePersonal, (arg) => createElement(SinglePersonalWidget, { arg } as SinglePersonalProps)],
-  // update_Password, update_Phone, recommend_list
   [QnRoutes.updatePassword, () => createElement(QNUpdatePasswordWidget)],
   [QnRoutes.updatePhone, () => createElement(QNUpdatePhoneWidget)],
   [QnRoutes.recommendList, () => createElement(QNRecommendListWidget)],
