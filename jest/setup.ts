@@ -32,3 +32,7 @@ beforeEach(() => {
 
 // The request log is for developers at a console; tests read requests from the stand-in service instead.
 require('../lib/platform/http_log').setHttpLogSinkForTest(() => {});
+
+// Screens here wait on a real service; on a loaded machine a reply can take longer than the library's
+// one-second default for findBy/waitFor.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
