@@ -26,7 +26,9 @@ describe('reply shapes', () => {
     }
     // Some cases come without a designer: their cards carry the label line instead.
     const all = await call(action, { page: '1', page_size: '100' });
-    expect(all.data.list.some((c: object) => !('designer_name' in c))).toBe(true);
+    const without = all.data.list.filter((c: object) => !('designer_name' in c));
+    expect(without.length).toBeGreaterThan(0);
+    for (const card of without) expect(card.designer_logo).toBe('');
   });
 
   it.each(['get_photo_list', 'search_photo'])('%s: a page of photos with their cases', async (action) => {

@@ -99,10 +99,13 @@ export function makeBuilders(origin: string, names: Names): Builders {
   });
   const cover = (row: SubjectRow) => img('cover', row.id);
 
-  /** The designer's keys, left out altogether for a case without one (the app then shows its label). */
+  /**
+   * The designer's keys. A case without a designer has none but an empty logo: the case cards show their
+   * label line for an empty logo, and search shows it for a card without a designer name.
+   */
   const designer = (row: SubjectRow): Record<string, string> =>
     row.designer_id === null
-      ? {}
+      ? { designer_logo: '' }
       : {
           designer_id: t(row.designer_id),
           designer_logo: img('designer', row.designer_id).m,

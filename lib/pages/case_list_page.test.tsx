@@ -92,12 +92,14 @@ it.each<[unknown, string]>([
 });
 
 it('opens the designer from the name as from the avatar, and search from the bar', async () => {
-  const [first] = casesInOrder(service());
+  // Cases without a designer show their label line instead, so the first designer row is the first
+  // case that has one.
+  const first = casesInOrder(service()).find((c) => c.designer_id !== null)!;
   await openTab();
   fireEvent.press(screen.getAllByTestId('designer-name')[0]);
   fireEvent.press(screen.getAllByTestId('designer-avatar')[0]);
   fireEvent.press(screen.getByLabelText('more'));
-  const designer = first.designer_id === null ? null : String(first.designer_id);
+  const designer = String(first.designer_id);
   expect(pushNamed().mock.calls).toEqual([['designer', designer], ['designer', designer], ['search']]);
 });
 
