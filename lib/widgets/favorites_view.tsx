@@ -309,7 +309,8 @@ function FavoritePhotoRow({
     <View style={styles.photoRow}>
       {row.map((photo, i) => {
         const flex = i === 0 ? leftFlex : 3 - leftFlex;
-        if (!photo) return <View key="spacer" style={[styles.photoCell, { flex }]} />;
+        // The odd last photo keeps its width; the place beside it stays blank.
+        if (!photo) return <View key="spacer" style={[styles.photoCell, styles.spacer, { flex }]} />;
         return (
           <Pressable
             key={photo.photoId ?? i}
@@ -366,4 +367,5 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 12, textAlign: 'center', color: '#333333' },
   photoRow: { flexDirection: 'row', paddingHorizontal: 5 },
   photoCell: { height: 120, margin: 5, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  spacer: { backgroundColor: 'transparent' },
 });
