@@ -1,4 +1,6 @@
-import { format, isValid } from 'date-fns';
+// Subpath imports: the bundler keeps every module of a package's index, and date-fns has hundreds.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
 import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
