@@ -46,14 +46,15 @@ describe('storage', () => {
 
   it('keeps the login record in protected storage only, and clearing removes every entry', async () => {
     await storage.set('loginInfo', '{"auth_token":"t0k"}');
-    await storage.set('userInfo', '{}');
+    const others = ['userInfo', 'UserFavCaseList', 'UserFavPhotoList', 'UserGetCaseList', 'UserGetPhotoList'];
+    for (const key of others) await storage.set(key, '{}');
     expect(backends.secure.data.get('loginInfo')).toBe('{"auth_token":"t0k"}');
-    expect([...backends.ordinary.data.keys()]).toEqual(['userInfo']);
+    expect([...backends.ordinary.data.keys()]).toEqual(others);
     expect([...backends.ordinary.data.values()].join()).not.toContain('t0k');
 
     await storage.clear();
     expect(backends.secure.data.size + backends.ordinary.data.size).toBe(0);
-    await expect(storage.get('loginInfo')).resolves.toBeNull();
+    for (const key of ['loginInfo', ...others]) await expect(storage.get(key)).resolves.toBeNull();
   });
 
   it('applies writes in the order they were started, whatever each platform call takes', async () => {
