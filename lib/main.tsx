@@ -29,7 +29,7 @@ import { Colors } from './widgets/colors';
 export const APP_TITLE = 'Brisal装修';
 const HOME = 'home';
 
-type RouteParams = { arg?: unknown; resultId?: string } | undefined;
+type RouteParams = { arg?: unknown; resultId?: string; plainTransition?: boolean } | undefined;
 type StackParams = Record<string, RouteParams>;
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -185,7 +185,11 @@ export function QNFenmoor() {
                 key={name}
                 name={name}
                 component={RoutePage}
-                options={name === QnRoutes.photoDetail ? { animation: 'fade' } : undefined}
+                options={
+                  name === QnRoutes.photoDetail
+                    ? ({ route }) => (route.params?.plainTransition ? {} : { animation: 'fade' })
+                    : undefined
+                }
               />
             ))}
           </Stack.Navigator>

@@ -23,27 +23,36 @@ function canOpen(name: string): boolean {
   return true;
 }
 
+export interface PushOptions {
+  /**
+   * The platform's usual page transition for a route that otherwise fades in: the photo detail fades in
+   * from the photo lists, but comes in like any page from a case's own photos.
+   */
+  plainTransition?: boolean;
+}
+
 // Always a new page on top, even when a page of that name is open already (a case opened from a case's
 // similar cases): navigating by name would go back to the open one instead.
-function push(name: string, params: { arg: unknown; resultId?: string }): void {
-  navigationRef.dispatch(StackActions.push(name, params));
+function push(name: string, params: { arg: unknown; resultId?: string }, options?: PushOptions): void {
+  const plain = options?.plainTransition ? { plainTransition: true } : {};
+  navigationRef.dispatch(StackActions.push(name, { ...params, ...plain }));
 }
 
 /** Pushes a named route with its argument; logs and does nothing for a name the table lacks. */
-export function pushNamed(name: string, arg?: unknown): void {
-  if (canOpen(name)) push(name, { arg });
+export function pushNamed(name: string, arg?: unknown, options?: PushOptions): void {
+  if (canOpen(name)) push(name, { arg }, options);
 }
 
 /**
  * Pushes a route and resolves with what the page pops with (`popWithResult`), or undefined when it is
  * closed any other way (back button, gesture) or cannot be opened.
  */
-export function pushForResult<T>(name: string, arg?: unknown): Promise<T | undefined> {
+export function pushForResult<T>(name: string, arg?: unknown, options?: PushOptions): Promise<T | undefined> {
   if (!canOpen(name)) return Promise.resolve(undefined);
   const resultId = String(nextResultId++);
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultId, resolve as Resolver);
-    push(name, { arg, resultId });
+    push(name, { arg, resultId }, options);
   });
 }
 

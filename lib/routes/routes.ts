@@ -107,12 +107,12 @@ const pageTable: [string, PageFactory][] = [
     QnRoutes.commonWebPage,
     (arg) => createElement(QNCommonWebPage, { message: arg as WebPageMessage | null }),
   ],
+  [QnRoutes.moreServicePage, () => createElement(QNMoreServicePage)],
   [
     QnRoutes.singleCaseList,
     (arg) => createElement(SingleCaseListWidget, { arg } as SingleCaseListWidgetProps),
   ],
   [QnRoutes.singlePhotoList, (arg) => createElement(SinglePhotoListWidget, { arg } as SinglePhotoListProps)],
-  [QnRoutes.moreServicePage, () => createElement(QNMoreServicePage)],
   [QnRoutes.singlePersonal, (arg) => createElement(SinglePersonalWidget, { arg } as SinglePersonalProps)],
   [QnRoutes.updatePassword, () => createElement(QNUpdatePasswordWidget)],
   [QnRoutes.updatePhone, () => createElement(QNUpdatePhoneWidget)],

@@ -40,6 +40,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   type FlatListProps,
   type ListRenderItem,
@@ -372,6 +373,8 @@ function PulsingDots() {
   );
 }
 
+// The empty views' texts are in the default style, so they follow the user's font size setting.
+
 /** While the first page is on its way, a spinner; afterwards "暂无数据". Fills the height left. */
 export function LoadingEmptyView({ isFirstLoad }: { isFirstLoad: boolean; text?: string }) {
   return (
@@ -379,7 +382,7 @@ export function LoadingEmptyView({ isFirstLoad }: { isFirstLoad: boolean; text?:
       {isFirstLoad ? (
         <ActivityIndicator size="large" color={GREY} testID="first-load-spinner" />
       ) : (
-        <QNText>{NO_DATA}</QNText>
+        <Text>{NO_DATA}</Text>
       )}
     </View>
   );
@@ -389,7 +392,7 @@ export function LoadingEmptyView({ isFirstLoad }: { isFirstLoad: boolean; text?:
 export function PlainEmptyView(_props: { text?: string }) {
   return (
     <View style={styles.centre} testID="plain-empty-view">
-      <QNText>{NO_DATA}</QNText>
+      <Text>{NO_DATA}</Text>
     </View>
   );
 }
@@ -398,7 +401,7 @@ export function PlainEmptyView(_props: { text?: string }) {
 export function TextEmptyView({ text }: { text?: string | null }) {
   return (
     <View style={styles.centreFill} testID="text-empty-view">
-      <QNText>{text ? text : NO_DATA}</QNText>
+      <Text>{text ? text : NO_DATA}</Text>
     </View>
   );
 }

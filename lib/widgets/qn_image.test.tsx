@@ -24,6 +24,7 @@ describe('QNImage', () => {
     const view = render(<QNImage url="https://img.example/missing.jpg" />);
     act(() => picture().props.onError({ error: 'not found' }));
     expect(screen.getByTestId('qn-image-error')).toBeTruthy();
+    expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
     view.rerender(<QNImage url="https://img.example/b.jpg" />);
     expect(screen.getByTestId('qn-image')).toBeTruthy();
   });
@@ -31,5 +32,6 @@ describe('QNImage', () => {
   it.each([null, ''])('shows the error mark without an address (%j)', (url) => {
     render(<QNImage url={url} />);
     expect(screen.getByTestId('qn-image-error')).toBeTruthy();
+    expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
   });
 });

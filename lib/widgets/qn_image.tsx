@@ -14,14 +14,14 @@ export interface QNImageProps {
 
 const ERROR_ICON = assetImage('icon_image_error.png');
 
-/** A network picture kept in the disk cache, grey while it loads, an error mark when it cannot load. */
+/** A network picture kept in the disk cache, grey only while it loads, an error mark when it cannot load. */
 export function QNImage({ url, width, height, fit }: QNImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const box = { width: width ?? undefined, height: height ?? undefined };
   const failed = !url || failedUrl === url;
   return (
-    <View testID="qn-image-box" style={[styles.box, box, loadedUrl === url && !failed && styles.loaded]}>
+    <View testID="qn-image-box" style={[styles.box, box, (failed || loadedUrl === url) && styles.loaded]}>
       {failed ? (
         <View style={styles.center} testID="qn-image-error">
           <Image source={ERROR_ICON} style={styles.errorIcon} />
