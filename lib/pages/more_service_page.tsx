@@ -132,7 +132,7 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
             />
           </View>
           <View style={s.field}>
-            <FormInput value={area} onChangeText={setArea} hint="请输入房屋面积" keyboardType="numeric" />
+            <FormInput value={area} onChangeText={setArea} hint="请输入房屋面积" keyboardType="number-pad" />
             <QNText style={s.unit}>m²</QNText>
           </View>
           <Pressable style={s.field} onPress={chooseCity} accessibilityRole="button" testID="city-row">
@@ -184,7 +184,7 @@ const styles = scaledStyles(() =>
       marginTop: sw(40),
       padding: sw(30),
       borderRadius: sw(16),
-      backgroundColor: 'rgba(255, 48, 47, 0.125)',
+      backgroundColor: '#FF302F20',
     },
     totalLine: { textAlign: 'center', fontSize: sp(30), color: SERVICE_COLORS.text },
     total: { fontSize: sp(44), fontWeight: 'bold', color: SERVICE_COLORS.price },

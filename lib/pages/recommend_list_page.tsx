@@ -39,7 +39,12 @@ function AppRow({ app }: { app: AppListData }) {
   const s = styles();
   return (
     <View style={s.row} testID={`recommend-app-${app.appIdentifier ?? ''}`}>
-      <Image source={ShowDataUtils.getNetImage(app.appLogo)} style={s.logo} contentFit="cover" />
+      <Image
+        source={ShowDataUtils.getNetImage(app.appLogo)}
+        style={s.logo}
+        contentFit="cover"
+        cachePolicy="memory"
+      />
       <View style={s.texts}>
         <QNText style={s.name} numberOfLines={1}>
           {app.appNameCn ?? ''}

@@ -115,6 +115,6 @@ const styles = scaledStyles(() =>
       backgroundColor: Colors.white,
     },
     cityText: { fontSize: sp(30), color: Colors.text },
-    divider: { height: 1, backgroundColor: Colors.divider },
+    divider: { height: sw(1), backgroundColor: Colors.divider },
   }),
 );

@@ -147,6 +147,7 @@ export function QNSettingWidget(_props: { arg?: unknown }) {
               source={ShowDataUtils.getNetImage(userInfoData.imgfilefull)}
               style={styles.avatar}
               contentFit="cover"
+              cachePolicy="memory"
             />
           ) : (
             <Image testID="setting-account-icon" source={assetImage(ACCOUNT_ICON)} style={styles.icon} />
