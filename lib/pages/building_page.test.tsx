@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
+import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { QNBuildingWidget } from './building_page';
 import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
@@ -68,7 +69,8 @@ it('sends exactly its two requests and fills the card and the list from them', a
   expect(pushForResult()).not.toHaveBeenCalled();
 });
 
-it('keeps loading pages until one comes back empty, silently, and loads again after a pull-down', async () => {
+/** Opens the building of 25 cases and pulls up until its fourth page has been asked for. */
+async function openBigBuildingAndLoadEveryPage() {
   render(<QNBuildingWidget arg={tagOf(BIG)} />);
   await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
   for (const n of [2, 3, 4]) {
@@ -76,6 +78,10 @@ it('keeps loading pages until one comes back empty, silently, and loads again af
     await eventually(() => expect(sent.getCaseList).toHaveLength(n));
     await settle();
   }
+}
+
+it('keeps loading pages until one comes back empty, silently, and loads again after a pull-down', async () => {
+  await openBigBuildingAndLoadEveryPage();
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
   await scrollToEnd();
   await settle();
@@ -84,11 +90,26 @@ it('keeps loading pages until one comes back empty, silently, and loads again af
   expect(toasts()).toEqual([]);
 
   await pullDown();
-  await eventually(() => expect(screen.queryByTestId('list-footer-end')).toBeNull());
+  expect(screen.queryByTestId('list-footer-end')).toBeNull();
+  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(10));
   await scrollToEnd();
   await eventually(() => expect(sent.getCaseList).toHaveLength(6));
   expect(sent.getCaseList.slice(4)).toEqual([page(1), page(2)]);
   expect(sent.getBuildingInfo).toHaveLength(1);
+});
+
+it('frees the footer as soon as the list is pulled down, so a failed reload does not end the paging', async () => {
+  await openBigBuildingAndLoadEveryPage();
+  expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+
+  jest.mocked(DataUtils.getCaseList).mockResolvedValueOnce(null);
+  await pullDown();
+  await settle();
+  expect(screen.queryByTestId('list-footer-end')).toBeNull();
+  expect(screen.getByTestId('refresh-list').props.data).toHaveLength(25);
+  await scrollToEnd();
+  await eventually(() => expect(sent.getCaseList).toHaveLength(5));
+  expect(sent.getCaseList[4]).toEqual(page(2));
 });
 
 it('shows a spinner while page 1 is out, then "暂无数据", which can still be pulled down', async () => {

@@ -11,7 +11,7 @@ import { pushNamed } from '../routes/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { CaseCard } from '../widgets/case_card';
 import { HeadView } from '../widgets/head_view';
-import { PlainEmptyView, RefreshList, usePagedList } from '../widgets/paged_list';
+import { PlainEmptyView, RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
 
 const BUILDING_PAGE_SIZE = 10;
@@ -85,7 +85,15 @@ export function QNBuildingWidget({ arg: buildingTag }: QNBuildingWidgetProps) {
     pageSize: BUILDING_PAGE_SIZE,
     endOfData: 'silent',
   });
-  const { fetchData, params } = list;
+  const { fetchData, params, refreshController } = list;
+  // A pull-down lets the footer load again at once, before its reply, even when that reply fails.
+  const pullableList: PagedList<CaseListDataList> = {
+    ...list,
+    fetchData: (action: QNAction) => {
+      if (action !== QNAction.ACTION_LOAD_MORE) refreshController.resetLoadState();
+      fetchData(action);
+    },
+  };
 
   useEffect(() => {
     if (!buildingId) {
@@ -139,7 +147,7 @@ export function QNBuildingWidget({ arg: buildingTag }: QNBuildingWidgetProps) {
       sectionTitle="本楼盘下的装修案例"
     >
       <RefreshList
-        list={list}
+        list={pullableList}
         data={list.items}
         footerStyle="animated"
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}

@@ -7,6 +7,7 @@ import { CaseListDataList } from '../bean/case_list_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { DataUtils } from '../net/data_utils';
 import { sharePicture } from '../platform/share';
+import { navigationRef } from '../routes/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { eventually } from './case_browsing.testing';
 import { openDetail, recordDetailRequests, settle, stack, systemBack, top } from './detail_pages.testing';
@@ -166,13 +167,15 @@ describe('tag chips', () => {
   });
 });
 
-it('opens a floor-plan photo with the photo and the case it belongs to', async () => {
+it('opens a floor-plan photo, coming in like any page, with the photo and the case it belongs to', async () => {
   await open(listedCase());
   const info = (await jest.mocked(DataUtils.getSubjectInfo).mock.results[0].value) as CaseInfoData;
   const photo = info.subjectPhotoList![1];
   await act(async () => fireEvent.press(screen.getByTestId(`case-photo-${photo.photoId}`)));
   const opened = top();
   expect(opened.name).toBe('photo_detail');
+  // The photo lists fade the photo detail in; a case's own photos use the usual transition.
+  expect(navigationRef.getRootState()?.routes.at(-1)?.params).toMatchObject({ plainTransition: true });
   const arg = opened.arg as PhotoListBeanDataList;
   expect(arg.toJson()).toEqual({
     ...new PhotoListBeanDataList().toJson(),

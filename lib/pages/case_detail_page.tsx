@@ -225,7 +225,7 @@ export function CaseDetail({ arg }: CaseDetailProps) {
         <CasePhoto
           key={`${photo.photoId ?? ''}-${index}`}
           photo={photo}
-          onPress={() => pushNamed('photo_detail', photoOfCase(photo, caseInfo))}
+          onPress={() => pushNamed('photo_detail', photoOfCase(photo, caseInfo), { plainTransition: true })}
         />
       ))}
       <QNText style={[s.body, s.end]}>{`已有${caseInfo?.subjectFavNums ?? ''}人收藏`}</QNText>
