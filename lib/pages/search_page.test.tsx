@@ -86,9 +86,18 @@ it('shows "请搜索图片数据" until the picture hot words come, then the wor
 });
 
 describe('the case tab', () => {
-  it('loads its hot words once; a filled list is never asked for again', async () => {
+  it('shows itself once its hot words have come; a filled list is never asked for again', async () => {
     await open();
+    let answer!: () => void;
+    const real = jest.mocked(DataUtils.getCaseHotKeyList).getMockImplementation()!;
+    jest
+      .mocked(DataUtils.getCaseHotKeyList)
+      .mockImplementationOnce((params) => new Promise((resolve) => (answer = () => resolve(real(params)))));
     fireEvent.press(screen.getByText('案例'));
+    await settle();
+    expect(colourOf('案例')).toBe('#666666');
+    expect(shownWords()).toEqual(hotWords('photo'));
+    await act(async () => answer());
     await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('图片'));
@@ -104,20 +113,35 @@ describe('the case tab', () => {
     ['unreadable', () => Promise.resolve(null), ['暂无网络数据']],
     ['unreachable', () => Promise.reject(new TypeError('Network request failed')), ['暂无网络数据']],
   ])(
-    'shows itself with its empty text when its hot words are %s, and asks again on the next tap',
+    'stays on the picture tab when its hot words are %s, and asks again on the next tap',
     async (_what, reply, told) => {
       await open();
       jest.mocked(DataUtils.getCaseHotKeyList).mockImplementationOnce(reply as never);
       fireEvent.press(screen.getByText('案例'));
       await settle();
       expect(toasts()).toEqual(told);
-      expect(colourOf('案例')).toBe('#F55B3C');
-      expect(screen.getByText('请搜索案例数据')).toBeTruthy();
+      expect(colourOf('案例')).toBe('#666666');
+      expect(colourOf('图片')).toBe('#F55B3C');
+      expect(shownWords()).toEqual(hotWords('photo'));
       fireEvent.press(screen.getByText('案例'));
       await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+      expect(colourOf('案例')).toBe('#F55B3C');
       expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
     },
   );
+  it('shows itself with its empty text when the service has no hot words, and asks again on the next tap', async () => {
+    await open();
+    const none = new PhotoHotKeyEntity();
+    none.code = '1000';
+    none.data = [];
+    jest.mocked(DataUtils.getCaseHotKeyList).mockResolvedValueOnce(none);
+    fireEvent.press(screen.getByText('案例'));
+    await eventually(() => expect(screen.getByText('请搜索案例数据')).toBeTruthy());
+    expect(colourOf('案例')).toBe('#F55B3C');
+    fireEvent.press(screen.getByText('案例'));
+    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
+  });
 });
 
 function refusal(description: string): PhotoHotKeyEntity {
@@ -207,7 +231,7 @@ describe('searching pictures', () => {
     // The case list's footer is its own.
     findable('subjects', 30);
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords().length).toBeGreaterThan(0));
+    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(screen.getAllByTestId('case-card').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('list-footer-end')).toBeNull();
@@ -280,7 +304,7 @@ describe('searching cases', () => {
   it('searches cases from a chip of the case tab and puts the word into the field', async () => {
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords().length).toBeGreaterThan(0));
+    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     const word = hotWords('subject')[1];
     fireEvent.press(screen.getAllByTestId('hot-word')[1]);
     await settle();
@@ -303,7 +327,7 @@ describe('searching cases', () => {
     );
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords().length).toBeGreaterThan(0));
+    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     const cards = screen.getAllByTestId('case-card');
     expect(cards).toHaveLength(2);
@@ -333,7 +357,7 @@ describe('searching cases', () => {
     FavoriteUtils.instance.caseFavList.push(String(favourite.id));
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords().length).toBeGreaterThan(0));
+    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
     expect(other.id).not.toBe(favourite.id);

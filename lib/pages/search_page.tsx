@@ -55,32 +55,42 @@ type HotWordsOperation = 'getPhotoHotKeyList' | 'getCaseHotKeyList';
 
 /**
  * The hot words of one tab, asked for until one reply has filled them; a filled list is kept for the
- * page's life.
+ * page's life. `onFilled` runs at once when the words are there, else when a reply brings them.
  */
 function useHotWords(operation: HotWordsOperation, mounted: React.RefObject<boolean>) {
   const [words, setWords] = useState<string[]>([]);
   const filled = useRef(false);
   const asking = useRef(false);
-  const fetch = useCallback(() => {
-    if (filled.current || asking.current) return;
-    asking.current = true;
-    DataUtils[operation](new Map()).then(
-      (reply) => {
-        asking.current = false;
-        if (!mounted.current) return;
-        if (reply?.code === '1000') {
-          filled.current = true;
-          setWords((reply.data ?? []).filter((w): w is string => typeof w === 'string' && w !== ''));
-          return;
-        }
-        DataUtils.showToast(reply ? reply.description || NO_DATA : NO_NETWORK);
-      },
-      () => {
-        asking.current = false;
-        if (mounted.current) DataUtils.showToast(NO_NETWORK);
-      },
-    );
-  }, [operation, mounted]);
+  const whenFilled = useRef<(() => void) | null>(null);
+  const fetch = useCallback(
+    (onFilled: () => void = () => undefined) => {
+      if (filled.current) return onFilled();
+      whenFilled.current = onFilled;
+      if (asking.current) return;
+      asking.current = true;
+      DataUtils[operation](new Map()).then(
+        (reply) => {
+          asking.current = false;
+          if (!mounted.current) return;
+          if (reply?.code === '1000') {
+            const list = (reply.data ?? []).filter((w): w is string => typeof w === 'string' && w !== '');
+            // An empty list is asked for again the next time its tab is shown.
+            filled.current = list.length > 0;
+            setWords(list);
+            whenFilled.current?.();
+            whenFilled.current = null;
+            return;
+          }
+          DataUtils.showToast(reply ? reply.description || NO_DATA : NO_NETWORK);
+        },
+        () => {
+          asking.current = false;
+          if (mounted.current) DataUtils.showToast(NO_NETWORK);
+        },
+      );
+    },
+    [operation, mounted],
+  );
   return { words, fetch };
 }
 
@@ -101,11 +111,14 @@ export function QNSearchWidget() {
     setQueryState(text);
   };
 
-  const arrived = (target: SearchMode, params: Map<string, string>) => {
-    if (params.get('page') === '1' && awaited.current === target && mounted.current) {
+  const show = (target: SearchMode) => {
+    if (awaited.current === target && mounted.current) {
       awaited.current = null;
       setMode(target);
     }
+  };
+  const arrived = (target: SearchMode, params: Map<string, string>) => {
+    if (params.get('page') === '1') show(target);
   };
 
   const photos = usePagedList<PhotoListBeanDataList>({
@@ -148,10 +161,11 @@ export function QNSearchWidget() {
 
   useEvent(LoginEvent, () => grid.loadFavMap(true));
 
+  // A tab shows itself once its hot words are there; while they are asked for the page stays as it is.
   const showTab = (photoTab: boolean) => {
-    awaited.current = null;
-    setMode(photoTab ? SearchMode.photoHotWords : SearchMode.caseHotWords);
-    (photoTab ? photoHot : caseHot).fetch();
+    const target = photoTab ? SearchMode.photoHotWords : SearchMode.caseHotWords;
+    awaited.current = target;
+    (photoTab ? photoHot : caseHot).fetch(() => show(target));
   };
 
   const search = (photoTab: boolean) => {
