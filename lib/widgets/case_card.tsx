@@ -57,6 +57,8 @@ export interface CaseCardProps {
   coverFit?: 'cover' | 'fill';
   /** What the designer row names beside the avatar: the designer (default) or the case's building. */
   designerText?: 'designer' | 'building';
+  /** A title that wraps: its lines flush left (default) or centred, the title still at the left. */
+  wrappedTitle?: 'left' | 'centred';
 }
 
 export const VIEW_ICON_PATH = StringExt.assetsImgPath('icon_view.png');
@@ -94,6 +96,7 @@ export function CaseCard({
   showCounts = true,
   coverFit = 'cover',
   designerText = 'designer',
+  wrappedTitle = 'left',
 }: CaseCardProps) {
   const s = styles();
   const favTint = showMark ? { tintColor: item.isLike ? FAV_MARK_COLOR : UNMARKED_COLOR } : null;
@@ -126,7 +129,14 @@ export function CaseCard({
           ) : null}
         </View>
       </Pressable>
-      <QNText style={s.title}>{item.subjectName ?? ''}</QNText>
+      {wrappedTitle === 'centred' ? (
+        // Shrinks to its text at the left; only once it wraps does it span the card, lines centred.
+        <View style={s.titleBox}>
+          <QNText style={[s.title, s.centredTitle]}>{item.subjectName ?? ''}</QNText>
+        </View>
+      ) : (
+        <QNText style={s.title}>{item.subjectName ?? ''}</QNText>
+      )}
       <View style={s.lastRow}>
         {showsDesigner(item, lastRow) ? (
           <DesignerRow
@@ -211,6 +221,8 @@ const styles = scaledStyles(() =>
     countIcon: { width: 10, height: 10 },
     countText: { fontSize: 11, color: '#FFFFFF', marginLeft: 3, marginRight: 6 },
     title: { fontSize: 15, color: '#333333', marginTop: 8 },
+    titleBox: { alignItems: 'flex-start' },
+    centredTitle: { textAlign: 'center' },
     lastRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, marginBottom: 4, minHeight: 20 },
     label: { flex: 1, fontSize: sp(24), color: '#999999' },
     designer: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

@@ -286,6 +286,7 @@ function CaseTab({ list, hasUser }: { list: PagedList<CaseListDataList>; hasUser
           coverFit="fill"
           lastRow={item.designerName === null ? 'label' : 'designer'}
           designerText="building"
+          wrappedTitle="centred"
           designerTap="avatar"
           labelJoiner=" | "
           onCoverPress={() => pushNamed('case_detail', item)}
