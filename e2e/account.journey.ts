@@ -1,27 +1,9 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../service/seed';
-import { pushRoute, seeText, tabButton, type Journey } from './journey';
-
-const TIMEOUT_MS = 15000;
-
-async function until(what: string, check: () => boolean | Promise<boolean>): Promise<void> {
-  const end = Date.now() + TIMEOUT_MS;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { fill, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
 
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
-
-async function fill(page: Page, hint: string, text: string) {
-  await page.getByPlaceholder(hint, { exact: true }).locator('visible=true').first().fill(text);
-}
-
-async function tap(page: Page, text: string) {
-  await (await seeText(page, text)).click();
-}
 
 async function count(page: Page, label: string): Promise<string> {
   return visible(page, `[data-testid="favorites-count-${label}"]`).first().innerText();

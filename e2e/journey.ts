@@ -74,6 +74,16 @@ export async function until(what: string, check: () => boolean | Promise<boolean
   }
 }
 
+/** Types `text` into the shown field whose hint is `hint`. */
+export async function fill(page: Page, hint: string, text: string): Promise<void> {
+  await page.getByPlaceholder(hint, { exact: true }).locator('visible=true').first().fill(text);
+}
+
+/** Taps the shown text `text`, once it is there. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await (await seeText(page, text)).click();
+}
+
 export type SentForm = Record<string, string>;
 
 /** Every service request the page makes from now on, as the form it posted. */

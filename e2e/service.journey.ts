@@ -1,14 +1,6 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
-import { recordRequests, seeText, tabButton, until, type Journey } from './journey';
-
-async function fill(page: Page, hint: string, text: string) {
-  await page.getByPlaceholder(hint, { exact: true }).locator('visible=true').first().fill(text);
-}
-
-async function tap(page: Page, text: string) {
-  await (await seeText(page, text)).click();
-}
+import { fill, recordRequests, seeText, tabButton, tap, until, type Journey } from './journey';
 
 async function fieldValue(page: Page, hint: string): Promise<string> {
   return page.getByPlaceholder(hint, { exact: true }).locator('visible=true').first().inputValue();
