@@ -10,7 +10,10 @@ import { parseEnvFile } from '../service/config';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ENV_FILE = path.join(ROOT, '.env.local');
-export const DIST_DIR = path.join(ROOT, 'dist');
+/** Where the web build goes; `BRISAL_DIST_DIR` gives another folder, so two checkouts' runs can build side by side. */
+export const DIST_DIR = process.env.BRISAL_DIST_DIR
+  ? path.resolve(process.env.BRISAL_DIST_DIR)
+  : path.join(ROOT, 'dist');
 
 export type EnvValues = Record<string, string>;
 

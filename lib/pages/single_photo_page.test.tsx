@@ -14,7 +14,7 @@ import {
   toasts,
   setUpPhotoService,
 } from './photo_browsing.testing';
-import { SinglePhotoListWidget } from './single_photo_list_page';
+import { SinglePhotoListWidget } from './single_photo_page';
 
 const { requests } = setUpPhotoService();
 

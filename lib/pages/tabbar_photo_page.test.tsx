@@ -18,7 +18,7 @@ import {
   toasts,
   setUpPhotoService,
 } from './photo_browsing.testing';
-import { QNPhotoListWidget } from './photo_list_page';
+import { QNPhotoListWidget } from './tabbar_photo_page';
 
 const { requests } = setUpPhotoService();
 

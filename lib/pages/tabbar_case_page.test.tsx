@@ -4,7 +4,7 @@ import React from 'react';
 import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
-import { QNCaseListWidget } from './case_list_page';
+import { QNCaseListWidget } from './tabbar_case_page';
 import { choose, colourOf, pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
 
 const { service, sent, pushNamed, pushForResult } = setUpCaseService();

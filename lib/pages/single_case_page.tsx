@@ -5,7 +5,7 @@ import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { QNAction } from '../common/action';
 import { popRoute } from '../routes/navigation';
 import { QNAppBar } from '../widgets/qn_app_bar';
-import { CaseListBody, useCaseListState } from './case_list_page';
+import { CaseListBody, useCaseListState } from './tabbar_case_page';
 
 export interface SingleCaseListWidgetProps {
   /** The tag the list opens narrowed by: its `id` goes under its `conditionKey`. */

@@ -5,7 +5,7 @@ import { DataUtils } from '../net/data_utils';
 import { storage } from '../platform/storage';
 import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
 import { logInDemo, press, type } from './profile_test_kit';
-import { QNUpdatePhoneWidget } from './update_phone_page';
+import { QNUpdatePhoneWidget } from './update_phone_number';
 
 const ctx = setUpAccountTests();
 

@@ -6,7 +6,7 @@ import { QNAction } from '../common/action';
 import { popRoute } from '../routes/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { QNAppBar } from '../widgets/qn_app_bar';
-import { PhotoBrowsingBody, photoPageStyles, usePhotoBrowsing } from './photo_list_page';
+import { PhotoBrowsingBody, photoPageStyles, usePhotoBrowsing } from './tabbar_photo_page';
 
 export interface SinglePhotoListProps {
   /** The tag the list is narrowed to. */

@@ -6,7 +6,7 @@ import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
 import { choose, colourOf, toasts } from './photo_browsing.testing';
-import { SingleCaseListWidget } from './single_case_list_page';
+import { SingleCaseListWidget } from './single_case_page';
 
 const { service, sent, pushNamed } = setUpCaseService();
 
