@@ -1,8 +1,100 @@
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withAndroidManifest,
+  withAndroidStyles,
+  withDangerousMod,
+} from 'expo/config-plugins';
+import fs from 'fs';
+import path from 'path';
 
 // Every deployment-specific value reaches the app through `extra`, read from BRISAL_* variables at build
 // time; nothing of the kind is written into the code. lib/platform/settings checks them at run time.
 const env = process.env;
+
+/**
+ * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery, and the
+ * avatar taken with the camera or chosen from the library. Nothing else is asked for.
+ */
+export const usageTexts = {
+  NSPhotoLibraryAddUsageDescription: '保存图片需要将图片存入您的相册',
+  NSCameraUsageDescription: '拍照获取头像需要使用您的相机',
+  NSPhotoLibraryUsageDescription: '从相册获取头像需要访问您的相册',
+} as const;
+
+const ICON = './lib/assets/app_icon/icon.png';
+// The app's accent, as the filter bars and the service icons draw it.
+const ICON_BACKGROUND = '#FF5B44';
+const LAUNCH_BACKGROUND = '#FFFFFF';
+
+// Plain http only for a loopback service, as lib/platform/settings allows; a release build for Android
+// sends none at all (its debug build keeps cleartext for the dev server through its own manifest).
+const loopbackHttpOnly = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+
+const withCleartextOff: ConfigPlugin = (c) =>
+  withAndroidManifest(c, (mod) => {
+    AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults).$['android:usesCleartextTraffic'] =
+      'false';
+    return mod;
+  });
+
+const SPLASH_THEME = { name: 'Theme.App.SplashScreen' };
+
+/**
+ * The app has no splash screen: the platform's launch screen is plain white with nothing on it. The
+ * native template draws a placeholder logo there, and Android 12 and later would show the launcher icon.
+ */
+const withPlainLaunchScreen: ConfigPlugin = (c) => {
+  c = withAndroidColors(c, (mod) => {
+    mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
+      name: 'splashscreen_background',
+      value: LAUNCH_BACKGROUND,
+    });
+    return mod;
+  });
+  c = withAndroidStyles(c, (mod) => {
+    const items: [string, string, string?][] = [
+      ['android:windowBackground', '@color/splashscreen_background'],
+      ['android:windowSplashScreenBackground', '@color/splashscreen_background', '31'],
+      ['android:windowSplashScreenAnimatedIcon', '@android:color/transparent', '31'],
+    ];
+    for (const [name, value, targetApi] of items) {
+      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+        add: true,
+        parent: SPLASH_THEME,
+        name,
+        value,
+        targetApi,
+      });
+    }
+    return mod;
+  });
+  return withDangerousMod(c, [
+    'ios',
+    (mod) => {
+      const file = path.join(
+        mod.modRequest.platformProjectRoot,
+        mod.modRequest.projectName ?? '',
+        'SplashScreen.storyboard',
+      );
+      fs.writeFileSync(file, plainLaunchStoryboard(fs.readFileSync(file, 'utf8')));
+      return mod;
+    },
+  ]);
+};
+
+/** The template's launch storyboard without its logo, on white whatever the system's appearance. */
+function plainLaunchStoryboard(storyboard: string): string {
+  const white =
+    '<color key="backgroundColor" red="1" green="1" blue="1" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>';
+  return storyboard
+    .replace(/\s*<subviews>[\s\S]*?<\/subviews>/g, '')
+    .replace(/\s*<constraints>[\s\S]*?<\/constraints>/g, '')
+    .replace(/\s*<image name="[^"]*"[^>]*\/>/g, '')
+    .replace(/<color key="backgroundColor"[^>]*\/>/g, white);
+}
 
 const config: ExpoConfig = {
   name: 'Brisal装修',
@@ -10,11 +102,69 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: ICON,
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'com.brisal.app', supportsTablet: false, usesAppleSignIn: true },
-  android: { package: 'com.brisal.app' },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-image', 'expo-secure-store', 'expo-sharing', 'expo-status-bar'],
+  ios: {
+    bundleIdentifier: 'com.brisal.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    infoPlist: {
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        NSExceptionDomains: {
+          localhost: loopbackHttpOnly,
+          '127.0.0.1': loopbackHttpOnly,
+          '::1': loopbackHttpOnly,
+        },
+      },
+    },
+  },
+  android: {
+    package: 'com.brisal.app',
+    adaptiveIcon: {
+      foregroundImage: './lib/assets/app_icon/adaptive_foreground.png',
+      backgroundColor: ICON_BACKGROUND,
+    },
+    // Brought by the modules' own manifests or the native template, and used by nothing in the app:
+    // saving to the gallery only adds (no storage permission from Android 13 on), and the picker needs
+    // no media permission there either.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: ICON },
+  plugins: [
+    'expo-image',
+    ['expo-secure-store', { faceIDPermission: false }],
+    'expo-sharing',
+    'expo-status-bar',
+    'expo-system-ui',
+    // Both modules write the photo library's text; the gallery itself only ever adds.
+    [
+      'expo-media-library',
+      {
+        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        savePhotosPermission: usageTexts.NSPhotoLibraryAddUsageDescription,
+        isAccessMediaLocationEnabled: false,
+        granularPermissions: [],
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        cameraPermission: usageTexts.NSCameraUsageDescription,
+        microphonePermission: false,
+      },
+    ],
+  ],
   extra: {
     serviceOrigin: env.BRISAL_SERVICE_ORIGIN ?? null,
     signSalt: env.BRISAL_SIGN_SALT ?? null,
@@ -26,4 +176,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withPlainLaunchScreen(withCleartextOff(config));
