@@ -1,6 +1,32 @@
 import assert from 'assert';
+import path from 'path';
 import type { Page } from 'playwright-core';
+import { ensureEnvLocal } from '../scripts/env';
+import { APPS } from '../service/seed_data';
 import { fill, recordRequests, seeText, tabButton, tap, until, type Journey } from './journey';
+
+const PICTURE = path.join(__dirname, '../lib/assets/icon_account@3x.png');
+
+/** The store-key table this run's web build was made with (run.ts takes the same values). */
+function androidPackages(): Record<string, string> {
+  const text = process.env.BRISAL_SIGN_SALT
+    ? process.env.BRISAL_ANDROID_PACKAGES
+    : ensureEnvLocal().values.BRISAL_ANDROID_PACKAGES;
+  return JSON.parse(text || '{}') as Record<string, string>;
+}
+
+/** The user logs in by SMS code from the login page. */
+async function logInByCode(
+  page: Page,
+  service: { lastSmsCode(phone: string): string | null },
+  phone: string,
+) {
+  await fill(page, '请输入手机号', phone);
+  await tap(page, '获取验证码');
+  await until('the SMS code', () => service.lastSmsCode(phone) !== null);
+  await fill(page, '请输入验证码', service.lastSmsCode(phone)!);
+  await tap(page, '登录');
+}
 
 /** An entry of the open dialog, which lies over the page and so comes after it. */
 async function tapInDialog(page: Page, text: string) {
@@ -16,7 +42,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => window.localSto
 
 const journey: Journey = {
   name: 'profile',
-  async run({ page, origin, service, screenshot }) {
+  async run({ page, origin, service, screenshot, errors }) {
     const sent = recordRequests(page);
     // A seeded user who logs in by SMS code; the stand-in service keeps the code it "sent".
     const user = service.db
@@ -25,11 +51,7 @@ const journey: Journey = {
     await page.goto(origin);
     await tabButton(page, '我的').click();
     await tap(page, '请登录');
-    await fill(page, '请输入手机号', user.phone);
-    await tap(page, '获取验证码');
-    await until('the SMS code', () => service.lastSmsCode(user.phone) !== null);
-    await fill(page, '请输入验证码', service.lastSmsCode(user.phone)!);
-    await tap(page, '登录');
+    await logInByCode(page, service, user.phone);
     await seeText(page, user.nickname);
 
     // Settings from the mine tab's icon: the header shows who is logged in; the web shows "App推荐".
@@ -52,6 +74,41 @@ const journey: Journey = {
     await screenshot('user_info');
     const profile = JSON.parse((await stored(page, 'userInfo'))!);
     assert.deepEqual([profile.nickname, profile.sex], ['旅程新昵称', '1']);
+
+    // A new avatar, then another change in the same visit: the new avatar's address stays stored.
+    await tap(page, '头像');
+    const chooser = page.waitForEvent('filechooser');
+    await tapInDialog(page, '从相册获取');
+    await (await chooser).setFiles(PICTURE);
+    const avatarOf = async () => JSON.parse((await stored(page, 'userInfo')) ?? '{}').imgfilefull;
+    await until('the re-read avatar', async () => (await avatarOf()) !== profile.imgfilefull);
+    const uploaded = await avatarOf();
+    await tap(page, '性别');
+    await tapInDialog(page, '女');
+    await seeText(page, '女');
+    await until(
+      'the sex change stored',
+      async () => JSON.parse((await stored(page, 'userInfo'))!).sex === '2',
+    );
+    assert.equal(await avatarOf(), uploaded, 'a later change brought the old avatar back');
+
+    // Bind a new phone: back on the profile the row shows it, and it is the number to log in with.
+    const newPhone = `137${String(Date.now()).slice(-8)}`;
+    await tap(page, '电话');
+    await seeText(page, '绑定手机号');
+    await fill(page, '请输入11位手机号', newPhone);
+    await tap(page, '获取验证码');
+    await until('the binding code', () => service.lastSmsCode(newPhone) !== null);
+    await fill(page, '请输入验证码', service.lastSmsCode(newPhone)!);
+    await (await page.getByText('绑定手机号', { exact: true }).locator('visible=true').last()).click();
+    await seeText(page, '手机号绑定成功');
+    await screenshot('update_phone');
+    await back(page);
+    await seeText(page, newPhone);
+    await until(
+      'the new phone stored',
+      async () => JSON.parse((await stored(page, 'userInfo'))!).phone === newPhone,
+    );
 
     // The password page checks before anything goes out.
     await tap(page, '修改密码');
@@ -80,18 +137,42 @@ const journey: Journey = {
     await seeText(page, '精品推荐');
     await until('the apps', async () => (await page.getByText('下载', { exact: true }).count()) > 0);
     await screenshot('recommend_list');
+    // "下载" opens the store's web page of the app's package in a new tab (the store is not reached).
+    const key = APPS[1][1];
+    const packageName = androidPackages()[key];
+    assert.ok(packageName, `the settings name no package for ${key}`);
+    await page.context().route('https://play.google.com/**', (route) => route.fulfill({ body: 'store' }));
+    const tab = page.context().waitForEvent('page');
+    await page.locator(`[data-testid="recommend-app-${key}"]`).getByText('下载', { exact: true }).click();
+    const storePage = await tab;
+    await storePage.waitForLoadState();
+    assert.equal(storePage.url(), `https://play.google.com/store/apps/details?id=${packageName}`);
+    await storePage.close();
     await back(page);
 
-    // Logout from the profile: back on settings nobody is logged in, and the phone holds nothing.
+    // Logout from the profile with the service out of reach: back on settings nobody is logged in, and
+    // the phone holds nothing.
     await tap(page, '旅程新昵称');
     await tap(page, '退出登录');
     await seeText(page, '确认退出登录吗？');
+    const errorsBefore = errors.length;
+    await page.route('**/app/index.php', (route) => route.abort('internetdisconnected'));
     await tapInDialog(page, '确认');
     await seeText(page, '请登录');
-    assert.equal(await stored(page, 'userInfo'), null);
     const logout = sent.find((form) => form.action === 'user_login_out');
     assert.ok(logout?.auth_token, 'the logout went without the token');
+    assert.deepEqual(await page.evaluate(() => Object.keys(window.localStorage)), []);
     await screenshot('logged_out');
+    await page.unroute('**/app/index.php');
+    // The browser reports each request the test cut off; those are the test's own doing.
+    const offline = errors.splice(errorsBefore);
+    errors.push(...offline.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED')));
+
+    // The bound number logs in.
+    await tap(page, '请登录');
+    await logInByCode(page, service, newPhone);
+    await seeText(page, '旅程新昵称');
+    assert.equal(JSON.parse((await stored(page, 'userInfo'))!).phone, newPhone);
   },
 };
 

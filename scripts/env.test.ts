@@ -2,6 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { parseSettings } from '../lib/platform/settings';
+import { isPackageName } from '../lib/platform/store_launcher';
+import { APPS } from '../service/seed_data';
 import { ensureEnvLocal, webBuildEnv, webBuildMatches } from './env';
 
 let dir: string;
@@ -33,6 +35,9 @@ describe('.env.local', () => {
       'http://127.0.0.1:43210',
     );
     expect(settings.serviceOrigin).toBe('http://127.0.0.1:43210');
+    // "下载" works out of the box: every app the stand-in service recommends has its package.
+    const packages = APPS.map(([, key]) => settings.androidPackages[key] ?? '');
+    expect(packages.filter((name) => !isPackageName(name))).toEqual([]);
   });
 
   it('gives variables already set precedence over the file', () => {

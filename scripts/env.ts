@@ -17,6 +17,14 @@ export const DIST_DIR = process.env.BRISAL_DIST_DIR
 
 export type EnvValues = Record<string, string>;
 
+/** The Android package of each app the stand-in service recommends, by its store key. */
+export const DEFAULT_ANDROID_PACKAGES: Readonly<Record<string, string>> = {
+  zhaijia: 'com.example.zhaijia',
+  liangfang: 'com.example.liangfang',
+  bijia: 'com.example.bijia',
+  tingyuan: 'com.example.tingyuan',
+};
+
 /** Settings for one machine; the salt and the demo password are fresh random values. */
 export function freshEnvValues(): EnvValues {
   return {
@@ -27,8 +35,8 @@ export function freshEnvValues(): EnvValues {
     BRISAL_SERVICE_HOST: '127.0.0.1',
     BRISAL_SERVICE_PORT: '8080',
     BRISAL_DEMO_PASSWORD: crypto.randomBytes(9).toString('base64url'),
-    BRISAL_APP_STORE_URL: 'https://apps.example.invalid/app/id0',
-    BRISAL_ANDROID_PACKAGES: '{}',
+    BRISAL_APP_STORE_URL: 'https://apps.apple.com/app/id0',
+    BRISAL_ANDROID_PACKAGES: JSON.stringify(DEFAULT_ANDROID_PACKAGES),
     BRISAL_MOBILE_SITE_HOST: 'm.example.invalid',
   };
 }

@@ -32,6 +32,14 @@ export class HttpStatusError extends Error {
   }
 }
 
+/** The picked file could not be made into the picture to send (not a picture, unreadable); nothing went out. */
+export class PictureError extends Error {
+  constructor(cause: unknown) {
+    super(`the picture could not be prepared: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'PictureError';
+  }
+}
+
 interface SendInit {
   method: 'POST';
   headers?: HttpHeaders;
@@ -184,13 +192,19 @@ export const NetUtils = {
   /**
    * Sends the picture at `path` as the account's avatar: compressed, as the multipart part `imgfile` named
    * after the picked file, with the signed parameters in the query. Yields the reply text when the service
-   * accepted the picture, null when it refused it.
+   * accepted the picture, null when it refused it; fails with a `PictureError` when the file is no
+   * usable picture.
    */
   async upLoadImage(params: Params, path: string): Promise<string | null> {
     const fileName = path.substring(path.lastIndexOf('/') + 1);
-    const compressed = await compressImage(path, UPLOAD_SIZE_PERCENT, UPLOAD_QUALITY);
     const form = new FormData();
-    await appendPictureFile(form, 'imgfile', compressed, fileName);
+    try {
+      const compressed = await compressImage(path, UPLOAD_SIZE_PERCENT, UPLOAD_QUALITY);
+      await appendPictureFile(form, 'imgfile', compressed, fileName);
+    } catch (error) {
+      // Told apart from a transport failure: the user chose something that is no usable picture.
+      throw new PictureError(error);
+    }
     params.set('action', 'user_update_img');
     await completeAndSign(params);
     // A client of its own without a time-out: a large picture on a slow line may take long to go out.

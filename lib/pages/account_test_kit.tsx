@@ -156,7 +156,7 @@ export async function logInAs(phone: string, password: string): Promise<LoginSuc
       ['passwd', password],
     ]),
   );
-  if (!login) throw new Error(`could not log in ${phone}`);
+  if (!login) throw new Error(`could not log in ${phone}: ${toastTexts().join(', ')}`);
   const userInfo = await DataUtils.getUserInfo(loginParams(login));
   if (!userInfo) throw new Error(`no profile for ${phone}`);
   await UserInfoUtils.instance.saveLoginInfo(login);

@@ -1,12 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Platform, RefreshControl } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { APPS } from '../../service/seed_data';
 import { AppListData } from '../bean/app_list_entity';
 import { DataUtils } from '../net/data_utils';
 import { setHostForTest, TestHost } from '../platform/host_ios_exchange';
 import { setSettingsForTest } from '../platform/settings';
-import { renderPage, scrollToEnd, settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import {
+  pullToRefresh,
+  renderPage,
+  scrollToEnd,
+  settle,
+  setUpAccountTests,
+  toastTexts,
+} from './account_test_kit';
 import { QNRecommendListWidget } from './recommend_list_page';
 
 const ctx = setUpAccountTests();
@@ -40,18 +47,31 @@ describe('the list', () => {
   });
 
   it.each([
-    ['an empty list', [], []],
-    ['a refused reply', null, ['暂无数据']],
-  ])('%s: "暂无数据", which cannot be pulled', async (_case, reply, toasts) => {
-    jest.spyOn(DataUtils, 'getRecommendList').mockImplementation(async () => {
-      if (reply === null) DataUtils.showToast('暂无数据');
-      return reply;
-    });
+    ['an empty list', async () => [], []],
+    [
+      'a refused reply',
+      async () => {
+        DataUtils.showToast('暂无数据');
+        return null;
+      },
+      ['暂无数据'],
+    ],
+    [
+      'no reply at all',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      ['暂无网络数据'],
+    ],
+  ])('%s: the spinner gives way to "暂无数据", which a pull loads again', async (_case, first, toasts) => {
+    jest.spyOn(DataUtils, 'getRecommendList').mockImplementationOnce(first);
     await showList();
     expect(screen.getByText('暂无数据')).toBeTruthy();
     expect(screen.queryByTestId('first-load-spinner')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toEqual([]);
     expect(toastTexts()).toEqual(toasts);
+    pullToRefresh();
+    await settle();
+    expect(screen.getAllByText('下载')).toHaveLength(APPS.length);
   });
 });
 
@@ -69,11 +89,14 @@ describe('"下载"', () => {
   }
 
   it.each([
-    [0, ['market://details?id=com.example.liangfang']],
+    ['android', 0, ['market://details?id=com.example.liangfang']],
     // Store keys match exactly: another case is another key.
-    [1, []],
-  ])('on Android, row %i opens %j', async (row, urls) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    ['android', 1, []],
+    // A browser has no store app: the store's web page opens in a new tab.
+    ['web', 0, ['https://play.google.com/store/apps/details?id=com.example.liangfang']],
+    ['web', 1, []],
+  ] as const)('on %s, row %i opens %j', async (os, row, urls) => {
+    jest.replaceProperty(Platform, 'OS', os);
     await tapDownload(row);
     expect(opened).toEqual(urls);
   });

@@ -65,8 +65,11 @@ export function QNRecommendListWidget(_props: { arg?: unknown }) {
   const close = useClosePage();
   const list = usePagedList<AppListData>({
     load: async (params) => {
-      const apps = await DataUtils.getRecommendList(params);
-      // A refused reply still ends the first load: the spinner gives way to "暂无数据".
+      // A refused reply or none at all still ends the first load: "暂无数据", which can be pulled again.
+      const apps = await DataUtils.getRecommendList(params).catch((error: unknown) => {
+        list.clearFirstLoad();
+        throw error;
+      });
       if (!apps) list.clearFirstLoad();
       return apps ? { list: apps } : null;
     },
@@ -86,18 +89,15 @@ export function QNRecommendListWidget(_props: { arg?: unknown }) {
   return (
     <View style={s.page}>
       <QNAppBar title="精品推荐" showDivider onBack={close} />
-      {items.length === 0 ? (
-        <LoadingEmptyView isFirstLoad={list.isFirstLoad} />
-      ) : (
-        <RefreshList
-          list={onePage}
-          data={items}
-          renderItem={({ item }) => <AppRow app={item} />}
-          // The service may list an app twice; the rows are replaced as a whole on every refresh.
-          keyExtractor={(_item, i) => String(i)}
-          ItemSeparatorComponent={() => <View style={s.divider} />}
-        />
-      )}
+      <RefreshList
+        list={onePage}
+        data={items}
+        empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
+        renderItem={({ item }) => <AppRow app={item} />}
+        // The service may list an app twice; the rows are replaced as a whole on every refresh.
+        keyExtractor={(_item, i) => String(i)}
+        ItemSeparatorComponent={() => <View style={s.divider} />}
+      />
     </View>
   );
 }

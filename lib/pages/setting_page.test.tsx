@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { Image } from 'expo-image';
+
+import { DEMO_USER_ID } from '../../service/seed';
 import { UserInfoData } from '../bean/user_info_entity';
+import { DataUtils } from '../net/data_utils';
 import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
@@ -48,11 +52,20 @@ describe('the account header', () => {
     fireEvent.press(screen.getByTestId('setting-header'));
     expect(pushed.map((p) => p.name)).toEqual(['user_info']);
 
-    // The profile page stores the patched record, then fires: the header shows the stored record at once.
+    // The profile page stores the patched record, then fires: the header shows the stored record at once,
+    // before the re-read it asks for has come back.
     await logInDemo(ctx.sent);
     await UserInfoUtils.instance.saveUserInfo(user({ nickname: '新昵称' }));
+    let answer: () => void = () => undefined;
+    const getUserInfo = DataUtils.getUserInfo;
+    jest
+      .spyOn(DataUtils, 'getUserInfo')
+      .mockImplementationOnce(
+        (params) => new Promise((resolve) => (answer = () => resolve(getUserInfo(params)))),
+      );
     await fire(new ChangeUserInfo(true));
     expect(screen.getByText('新昵称')).toBeTruthy();
+    answer();
     await settle();
     expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']);
 
@@ -60,16 +73,38 @@ describe('the account header', () => {
     expect(screen.getByText('请登录')).toBeTruthy();
   });
 
-  it('a profile change with nobody logged in keeps the header and asks nothing', async () => {
-    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '旧的' }));
+  it('a registered user who has not logged in is shown "请登录", led to the login, and asked nothing', async () => {
+    // What a registration leaves: the profile, no login record.
+    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '刚注册' }));
+    const pushed = recordPushes();
     await showSettings();
-    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '新的' }));
+    expect(screen.getByTestId('setting-account-icon')).toBeTruthy();
+    expect(screen.queryByText('刚注册')).toBeNull();
     await fire(new ChangeUserInfo(true));
-    expect(screen.getByText('旧的')).toBeTruthy();
+    fireEvent.press(screen.getByText('请登录'));
+    expect(pushed).toEqual([{ name: 'login', arg: undefined }]);
     expect(ctx.sent).toEqual([]);
   });
 
+  it('shows the avatar the re-read brings once it arrives', async () => {
+    await logInDemo(ctx.sent);
+    await showSettings();
+    const fresh = ctx.service.db.prepare('SELECT nickname FROM users WHERE id = ?').get(DEMO_USER_ID) as {
+      nickname: string;
+    };
+    await UserInfoUtils.instance.saveUserInfo(
+      user({ nickname: '旧头像', imgfilefull: 'https://img.example/old.jpg' }),
+    );
+    await fire(new ChangeUserInfo(true));
+    await settle();
+    expect(screen.getByText(fresh.nickname)).toBeTruthy();
+    expect([screen.getByTestId('setting-avatar').props.source].flat()).not.toEqual([
+      { uri: 'https://img.example/old.jpg' },
+    ]);
+  });
+
   it('a stored record without a nickname shows the picture and no name', async () => {
+    await logInDemo(ctx.sent);
     await UserInfoUtils.instance.saveUserInfo(user({}));
     await showSettings();
     expect(screen.getByTestId('setting-avatar')).toBeTruthy();
@@ -101,11 +136,30 @@ describe('the rows', () => {
     expect(pushed).toEqual([{ name: route, arg: undefined }]);
   });
 
-  it('"清理缓存" says "缓存已清理" on every tap', async () => {
+  it('"清理缓存" says "缓存已清理" once both picture caches are empty, on every tap', async () => {
+    const pending: (() => void)[] = [];
+    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    jest
+      .spyOn(Image, 'clearDiskCache')
+      .mockImplementation(() => new Promise((resolve) => pending.push(() => resolve(true))));
     await showSettings();
     press('清理缓存');
     press('清理缓存');
+    await settle();
+    expect(toastTexts()).toEqual([]);
+    await act(async () => pending.forEach((done) => done()));
     expect(toastTexts('bottom')).toEqual(['缓存已清理', '缓存已清理']);
+    expect(Image.clearMemoryCache).toHaveBeenCalledTimes(2);
+  });
+
+  it('a cache that cannot be emptied is told, not passed off as cleared', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
+    jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('disk busy'));
+    await showSettings();
+    press('清理缓存');
+    await settle();
+    expect(toastTexts('bottom')).toEqual(['缓存清理失败']);
   });
 
   it('the rating row hands the store address to the iOS host; a failing host is not told', async () => {

@@ -89,9 +89,19 @@ function _invokeIOSScoreMethod(): void {
   hostinvokeJumpAppStoreMethod(getSettings().appStoreUrl).catch(() => undefined);
 }
 
-function clearCache(): void {
-  DataUtils.showToast('缓存已清理');
-  void clearPictureCaches();
+export const CACHE_CLEARED = '缓存已清理';
+export const CACHE_NOT_CLEARED = '缓存清理失败';
+
+/** Says the caches are empty only once they are. */
+async function clearCache(): Promise<void> {
+  const cleared = await clearPictureCaches().then(
+    () => true,
+    (error: unknown) => {
+      console.warn('[setting] the picture caches could not be cleared', error);
+      return false;
+    },
+  );
+  DataUtils.showToast(cleared ? CACHE_CLEARED : CACHE_NOT_CLEARED);
 }
 
 export function QNSettingWidget(_props: { arg?: unknown }) {
@@ -103,23 +113,39 @@ export function QNSettingWidget(_props: { arg?: unknown }) {
     if (stored && mounted.current) setUserInfoData(stored);
   }, []);
 
+  // A registration stores a profile but no login: like the mine tab, only a login record counts.
+  const showLoggedIn = useCallback(async () => {
+    if (await UserInfoUtils.instance.getLoginInfo()) await showStored();
+  }, [showStored]);
+
   useEffect(() => {
     mounted.current = true;
-    showStored().catch(() => console.warn('[setting] the stored profile could not be read'));
+    showLoggedIn().catch(() => console.warn('[setting] the stored profile could not be read'));
     return () => {
       mounted.current = false;
     };
-  }, [showStored]);
+  }, [showLoggedIn]);
 
-  useEvent(LoginEvent, (event) => setUserInfoData(event.userInfo));
-  useEvent(LoginOut, () => setUserInfoData(null));
+  // Counts logins and logouts, so a profile asked for before one of them is not shown after it.
+  const session = useRef(0);
+  useEvent(LoginEvent, (event) => {
+    session.current += 1;
+    setUserInfoData(event.userInfo);
+  });
+  useEvent(LoginOut, () => {
+    session.current += 1;
+    setUserInfoData(null);
+  });
   useEvent(ChangeUserInfo, async () => {
     const users = UserInfoUtils.instance;
     const login = await users.getLoginInfo();
     if (!login) return;
-    // The fresh profile is not waited for: the header shows what is stored now.
-    users.getNetUserInfo(login);
+    const startedIn = session.current;
+    // The header shows what is stored now, and the fresh profile (a new avatar) once it is there.
+    const fresh = users.getNetUserInfo(login);
     await showStored();
+    const record = await fresh;
+    if (record && mounted.current && startedIn === session.current) setUserInfoData(record);
   });
 
   const isIOS = Platform.OS === 'ios';
@@ -129,7 +155,7 @@ export function QNSettingWidget(_props: { arg?: unknown }) {
     { title: '给Brisal装修评分', gap: true, shown: isIOS, onPress: _invokeIOSScoreMethod },
     { title: 'App推荐', gap: false, shown: !isIOS, onPress: () => pushNamed('recommend_list') },
     { title: '更多服务', gap: true, shown: true, onPress: () => pushNamed('more_service_page') },
-    { title: '清理缓存', gap: false, shown: true, onPress: clearCache },
+    { title: '清理缓存', gap: false, shown: true, onPress: () => void clearCache() },
   ];
 
   return (

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
 import { DataUtils } from '../net/data_utils';
-import { storage } from '../platform/storage';
+import type { LoginSuccessData } from '../bean/login_success_entity';
+import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
 import { logInDemo, press, type } from './profile_test_kit';
 import { QNUpdatePhoneWidget } from './update_phone_number';
@@ -12,6 +13,11 @@ const ctx = setUpAccountTests();
 const PHONE_HINT = '请输入11位手机号';
 const CODE_HINT = '请输入验证码';
 const FREE_PHONE = '13712345678';
+
+const loginParamsOf = (login: LoginSuccessData) => ({
+  user_base_id: login.userBaseId,
+  auth_token: login.authToken,
+});
 
 function showPage() {
   renderPage('update_Phone', QNUpdatePhoneWidget);
@@ -71,9 +77,8 @@ describe('binding', () => {
     expect(ctx.sent).toEqual([]);
   });
 
-  it('sends the number and code with the session, shows the reply, stays open, leaves the stored record', async () => {
+  it('sends the number and code with the session, shows the reply, stays open, stores the new number', async () => {
     const login = await logInDemo(ctx.sent);
-    const storedBefore = await storage.get('userInfo');
     const phone = '13712340000';
     showPage();
     await askCode(phone);
@@ -91,11 +96,13 @@ describe('binding', () => {
       },
     });
     expect(stackNames()).toEqual(['home', 'update_Phone']);
-    expect(await storage.get('userInfo')).toBe(storedBefore);
+    await settle();
+    expect(ctx.sent[2]).toEqual({ action: 'user_get_info', params: loginParamsOf(login) });
+    expect((await UserInfoUtils.instance.getUerInfo())?.phone).toBe(phone);
     ctx.service.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(DEMO_PHONE, DEMO_USER_ID);
   });
 
-  it('a wrong code shows the refusal and keeps the fields', async () => {
+  it('a wrong code shows the refusal, keeps the fields and the stored number', async () => {
     await logInDemo(ctx.sent);
     showPage();
     type(PHONE_HINT, '13712340001');
@@ -104,5 +111,8 @@ describe('binding', () => {
     await waitFor(() => expect(toastTexts('bottom')).toHaveLength(1));
     expect(toastTexts('bottom')[0]).not.toBe('手机号绑定成功');
     expect(screen.getByPlaceholderText(CODE_HINT).props.value).toBe('000000');
+    await settle();
+    expect(ctx.sent.map((r) => r.action)).toEqual(['user_update_phone']);
+    expect((await UserInfoUtils.instance.getUerInfo())?.phone).toBe(DEMO_PHONE);
   });
 });

@@ -28,7 +28,8 @@ export async function getCheckingCode(timer: TimerViewHandle | null, phone: stri
 
 /**
  * Binds the new number to the logged-in account. The request carries the session like every other
- * account change, so the service knows whose number it is; the page stays open afterwards.
+ * account change, so the service knows whose number it is; the page stays open afterwards. The stored
+ * profile is then re-read, so that it names the number the user now logs in with.
  */
 export async function updatePhone(phone: string, code: string): Promise<void> {
   if (phone === '') return DataUtils.showToast('请输入手机号码');
@@ -39,7 +40,9 @@ export async function updatePhone(phone: string, code: string): Promise<void> {
   params.set('phone', phone);
   params.set('telcode', code);
   const reply = await DataUtils.getUserUpdatePhone(params);
-  if (reply) DataUtils.showToast(reply.description ?? '');
+  if (!reply) return;
+  DataUtils.showToast(reply.description ?? '');
+  await UserInfoUtils.instance.getNetUserInfo(login);
 }
 
 export function QNUpdatePhoneWidget(_props: { arg?: unknown }) {

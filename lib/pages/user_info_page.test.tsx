@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import path from 'path';
 
-import { DEMO_USER_ID } from '../../service/seed';
+import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
 import { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
+import { compressImage } from '../platform/image_compress';
 import { pickPicture } from '../platform/image_picker';
 import { storage } from '../platform/storage';
 import * as navigation from '../routes/navigation';
@@ -155,12 +156,13 @@ describe('changes', () => {
     expect(changes).toEqual([]);
   });
 
-  it('a picked region is sent and shows the city name alone', async () => {
-    const row = ctx.service.db.prepare('SELECT id, name, province_id FROM cities LIMIT 1').get() as {
-      id: number;
-      name: string;
-      province_id: number;
-    };
+  it('a picked region is sent, then re-read: the row and the store name the city and its province', async () => {
+    const row = ctx.service.db
+      .prepare(
+        `SELECT c.id, c.name, c.province_id, p.name AS province FROM cities c
+         JOIN provinces p ON p.id = c.province_id ORDER BY c.id DESC LIMIT 1`,
+      )
+      .get() as { id: number; name: string; province_id: number; province: string };
     const city = new ServiceSelectCityData().fromJson({
       city_id: String(row.id),
       city_name: row.name,
@@ -176,9 +178,15 @@ describe('changes', () => {
         action: 'user_update_area',
         params: { ...session(), province_id: String(row.province_id), city_id: String(row.id) },
       },
+      { action: 'user_get_info', params: session() },
     ]);
-    expect(rowValue('地区')).toBe(row.name);
-    expect(await stored()).toMatchObject({ cityName: row.name, provinceName: '', cityId: String(row.id) });
+    expect(rowValue('地区')).toBe(`${row.name}${row.province}`);
+    expect(await stored()).toMatchObject({
+      cityName: row.name,
+      provinceName: row.province,
+      cityId: String(row.id),
+      provinceId: String(row.province_id),
+    });
     expect(changes).toEqual([]);
   });
 
@@ -192,10 +200,33 @@ describe('changes', () => {
 
   it('the phone and password rows open their pages', async () => {
     const pushed = recordPushes();
+    const awaited = jest.spyOn(navigation, 'pushForResult').mockImplementation(() => new Promise(() => {}));
     await showProfile();
     press('电话');
     press('修改密码');
-    expect(pushed.map((p) => p.name)).toEqual(['update_Phone', 'update_Password']);
+    expect([...awaited.mock.calls.map(([name]) => name), ...pushed.map((p) => p.name)]).toEqual([
+      'update_Phone',
+      'update_Password',
+    ]);
+  });
+
+  it('back from binding a phone, the row shows the number the service now holds', async () => {
+    const bound = '13712349999';
+    let closePhonePage: () => void = () => undefined;
+    jest
+      .spyOn(navigation, 'pushForResult')
+      .mockImplementation(() => new Promise((resolve) => (closePhonePage = () => resolve(undefined))));
+    await showProfile();
+    press('电话');
+    ctx.service.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(bound, DEMO_USER_ID);
+    try {
+      closePhonePage();
+      await settle();
+      expect(rowValue('电话')).toBe(bound);
+      expect((await stored()).phone).toBe(bound);
+    } finally {
+      ctx.service.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(DEMO_PHONE, DEMO_USER_ID);
+    }
   });
 });
 
@@ -230,6 +261,29 @@ describe('the avatar', () => {
     expect(params.get('auth_token')).toBeTruthy();
     await waitFor(() => expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']));
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('a later change in the same visit keeps the new avatar address in the store', async () => {
+    const before = (await stored()).imgfilefull;
+    jest.mocked(pickPicture).mockResolvedValue({ uri: PICTURE });
+    await pick('从相册获取');
+    await settle();
+    const uploaded = (await stored()).imgfilefull;
+    expect(uploaded).not.toBe(before);
+    press('性别');
+    press('男');
+    await settle();
+    expect(await stored()).toMatchObject({ sex: '1', imgfilefull: uploaded });
+  });
+
+  it('a file that is no picture says "头像上传失败" and sends nothing', async () => {
+    jest.mocked(compressImage).mockRejectedValueOnce(new Error('not an image'));
+    jest.mocked(pickPicture).mockResolvedValue({ uri: __filename });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await pick('从相册获取');
+    await waitFor(() => expect(toastTexts('bottom')).toEqual(['头像上传失败']));
+    expect(sent).not.toHaveBeenCalled();
+    expect(changes).toEqual([]);
   });
 
   it('a refused picture says "头像上传失败", keeps the old avatar and announces nothing', async () => {
@@ -281,13 +335,18 @@ describe('logout', () => {
     expect(stackNames()).toEqual(['home']);
   });
 
-  it('a logout that reaches no service changes nothing', async () => {
+  it('with the service unreachable still forgets every entry, announces it and closes the page', async () => {
+    for (const key of ['UserFavCaseList', 'UserFavPhotoList', 'UserGetCaseList', 'UserGetPhotoList']) {
+      await storage.set(key, '[]');
+    }
+    expect(ctx.stored.ordinary.data.size + ctx.stored.secure.data.size).toBe(6);
     jest.spyOn(NetUtils, 'post').mockRejectedValue(new TypeError('Network request failed'));
     await confirmLogout();
-    expect(toastTexts()).toEqual(['暂无网络数据']);
-    expect(await storage.get('loginInfo')).not.toBeNull();
-    expect(logouts).toEqual([]);
-    expect(stackNames()).toEqual(['home', 'user_info']);
+    expect(jest.mocked(NetUtils.post).mock.calls.at(-1)?.[1].get('action')).toBe('user_login_out');
+    expect([...ctx.stored.ordinary.data.keys(), ...ctx.stored.secure.data.keys()]).toEqual([]);
+    expect(logouts).toHaveLength(1);
+    expect(stackNames()).toEqual(['home']);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('"取消" keeps the user logged in', async () => {

@@ -7,14 +7,14 @@ import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import type { SimpleDataEntity } from '../bean/simple_data_entity';
 import type { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
-import { NetUtils, type Params } from '../net/net_utils';
+import { NetUtils, PictureError, type Params } from '../net/net_utils';
 import { pickPicture, type PictureSource } from '../platform/image_picker';
 import { storage } from '../platform/storage';
 import { pushForResult, pushNamed } from '../routes/navigation';
 import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
 import { scaledStyles, sp } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
-import { UserInfoUtils } from '../utils/user_info_utils';
+import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
 import { QNText } from '../widgets/qn_text';
 import { FORM_COLORS, runFormTask, useClosePage } from './login_page';
 import { ItemRow, RowsPage, SETTING_COLORS } from './setting_page';
@@ -151,11 +151,12 @@ type ChangeOperation = (params: Params) => Promise<SimpleDataEntity | null>;
 // ---- the page ----
 
 /**
- * The logged-in user's profile. The page keeps its own copy of the stored record: a change goes to the
- * service first, and only what the service accepted is patched into the copy, which is then stored whole.
+ * The logged-in user's profile. A change goes to the service first; what the service accepted is written
+ * onto the newest stored record, and the page shows that record. After a change that the phone cannot
+ * patch in by itself (avatar, region, phone) the profile is re-read, and the re-read record is shown.
  */
 export function QNUserInfoWidget(_props: { arg?: unknown }) {
-  // One record for the page's life, patched in place, so overlapping changes all end up in what is stored.
+  // The newest record the page knows: the stored one, then whatever a change or a re-read yields.
   const userInfoData = useRef<UserInfoData | null>(null);
   const loginSuccessData = useRef<LoginSuccessData | null>(null);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
@@ -192,24 +193,44 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
     return params;
   };
 
+  const show = (record: UserInfoData | null) => {
+    if (!record || !mounted.current) return;
+    userInfoData.current = record;
+    redraw();
+  };
+
+  /** Has the profile re-read from the service; the page shows what comes back. */
+  const rereadProfile = () => {
+    const users = UserInfoUtils.instance;
+    users
+      .getLoginInfo()
+      .then((login) => users.getNetUserInfo(login))
+      .then(show)
+      .catch(warn('the stored login could not be read'));
+  };
+
   const sendChange = (
     send: ChangeOperation,
     own: [string, string][],
-    patch: (user: UserInfoData) => void,
-    announce = false,
+    patch: UserInfoPatch,
+    after: { announce?: boolean; reread?: boolean } = {},
   ) =>
     runFormTask(async () => {
-      const user = userInfoData.current;
       const params = accountParams();
-      if (!user || !params) return;
+      if (!params) return;
       for (const [key, value] of own) params.set(key, value);
       const reply = await send(params);
       if (!reply) return;
       DataUtils.showToast(reply.description ?? '');
-      patch(user);
-      UserInfoUtils.instance.saveUserInfo(user).catch(warn('the profile could not be stored'));
-      if (mounted.current) redraw();
-      if (announce) eventBus.fire(new ChangeUserInfo(true));
+      const stored = await UserInfoUtils.instance.patchUserInfo(patch);
+      if (stored) show(stored);
+      else if (userInfoData.current && mounted.current) {
+        // Nothing stored any more (logged out elsewhere): the page still shows what was accepted.
+        patch(userInfoData.current);
+        redraw();
+      }
+      if (after.announce) eventBus.fire(new ChangeUserInfo(true));
+      if (after.reread) rereadProfile();
     });
 
   const updateUserUpdateLoginname = (text: string) =>
@@ -223,7 +244,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       (u) => {
         u.nickname = text;
       },
-      true,
+      { announce: true },
     );
   const updateSex = (code: string) =>
     sendChange(DataUtils.getUserUpdateSex, [['sex', code]], (u) => {
@@ -238,11 +259,12 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       ],
       (u) => {
         u.provinceId = city.provinceId;
-        // The picked city carries no province name.
+        // The picked city carries no province name; the re-read that follows brings it.
         u.provinceName = '';
         u.cityId = city.cityId;
         u.cityName = city.cityName;
       },
+      { reread: true },
     );
 
   const chooseRegion = () => {
@@ -252,12 +274,15 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   };
 
   const refreshUserInfo = () => {
-    const users = UserInfoUtils.instance;
-    users
-      .getLoginInfo()
-      .then((login) => users.getNetUserInfo(login))
-      .catch(warn('the stored login could not be read'));
+    rereadProfile();
     eventBus.fire(new ChangeUserInfo(true));
+  };
+
+  // The bound number is the service's to confirm: back from the phone page, the page asks for it.
+  const bindPhone = () => {
+    void pushForResult('update_Phone').then(() => {
+      if (mounted.current) rereadProfile();
+    });
   };
 
   const uploadAvatar = (source: PictureSource) =>
@@ -267,7 +292,11 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       // A picker that cannot open is the same to the user as one they closed.
       const picked = await pickPicture(source).catch(() => null);
       if (!picked) return;
-      const reply = await NetUtils.upLoadImage(params, picked.uri);
+      const reply = await NetUtils.upLoadImage(params, picked.uri).catch((error: unknown) => {
+        // A file that is no picture never went out; anything else is the network's and told as such.
+        if (error instanceof PictureError) return null;
+        throw error;
+      });
       if (reply == null) {
         DataUtils.showToast('头像上传失败');
         return;
@@ -285,9 +314,9 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
         ['auth_token', login?.authToken ?? ''],
         ['device_token', 'device_token'],
       ]);
-      // Whatever the service answered, the phone forgets the user; only a request that never got an
-      // answer leaves everything as it was.
-      await DataUtils.fetchUserLogout(params);
+      // Whatever the service answered, or if it never answered, the phone forgets the user: a session
+      // the service did not hear the end of runs out by itself.
+      await DataUtils.fetchUserLogout(params).catch(warn('the logout did not reach the service'));
       storage.clear().catch(warn('the store could not be cleared'));
       eventBus.fire(new LoginOut(true));
       close();
@@ -334,12 +363,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
         onPress={() => setDialog('nickname')}
         value={user ? (user.nickname ?? UNKNOWN) : ''}
       />
-      <ItemRow
-        title="电话"
-        gap={false}
-        onPress={() => pushNamed('update_Phone')}
-        value={user ? (user.phone ?? UNKNOWN) : ''}
-      />
+      <ItemRow title="电话" gap={false} onPress={bindPhone} value={user ? (user.phone ?? UNKNOWN) : ''} />
       <ItemRow title="性别" gap={false} onPress={() => setDialog('sex')} value={sexName(user?.sex)} />
       <ItemRow title="地区" gap={false} onPress={chooseRegion} value={user ? regionText(user) : ''} />
       <ItemRow title="修改密码" gap onPress={() => pushNamed('update_Password')} />

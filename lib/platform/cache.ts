@@ -1,16 +1,16 @@
 import { Image } from 'expo-image';
 
-/** Runs one clearing step; a cache that cannot be emptied is left as it is. */
-function attempt(step: () => Promise<boolean>): Promise<boolean> {
-  return Promise.resolve()
-    .then(step)
-    .catch(() => false);
-}
-
 /**
- * Empties the picture caches (memory and disk). The catalogue's pictures come back from the service when
- * they are shown again.
+ * Empties the picture caches (memory and disk); the catalogue's pictures come back from the service when
+ * they are shown again. Both are tried; fails with the first error once both have had their turn. A cache
+ * that answers false had nothing of its own to empty (a browser keeps its pictures in its HTTP cache),
+ * which is no failure.
  */
 export async function clearPictureCaches(): Promise<void> {
-  await Promise.all([attempt(() => Image.clearMemoryCache()), attempt(() => Image.clearDiskCache())]);
+  const outcomes = await Promise.allSettled([
+    Promise.resolve().then(() => Image.clearMemoryCache()),
+    Promise.resolve().then(() => Image.clearDiskCache()),
+  ]);
+  const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  if (failure) throw failure.reason;
 }

@@ -116,7 +116,18 @@ describe('the iOS host', () => {
 
   it.each([
     ['https://apps.apple.com/app/id123', true],
+    ['HTTPS://APPS.APPLE.COM/cn/app/id123', true],
     ['itms-apps://itunes.apple.com/app/id123', true],
+    ['itms-appss://apps.apple.com/app/id123', true],
+    // Any other page, even on another scheme or a look-alike host, stays closed.
+    ['https://example.com/app/id123', false],
+    ['http://apps.apple.com/app/id123', false],
+    ['https://apps.apple.com.example.com/app/id123', false],
+    ['https://apps.apple.com@example.com/app/id123', false],
+    ['https://apps.apple.com:8443/app/id123', false],
+    ['https://apps.apple.com', false],
+    ['https://apps.apple.com/app/id1 javascript:alert(1)', false],
+    ['itms-apps:', false],
     ['tel:10086', false],
     ['javascript:alert(1)', false],
     ['', false],

@@ -80,9 +80,9 @@ export function hostinvokeJumpAppStoreMethod(url: string): Promise<void> {
   return invokeMethod(JUMP_APP_STORE_METHOD, { url });
 }
 
-// Store addresses come from settings and from the service's app list; anything but a web or App Store
-// address could start some other app, so those are refused.
-const STORE_URL = /^(https?|itms-apps|itms-appss):\/\/[^\s]+$/i;
+// Store addresses come from settings and from the service's app list. Only the App Store's own web
+// address and its app's schemes are opened: any other page or scheme could start something else.
+const STORE_URL = /^(?:https:\/\/apps\.apple\.com\/[^\s\p{Cc}]*|itms-appss?:[^\s\p{Cc}]+)$/iu;
 
 export function isStoreUrl(url: string): boolean {
   return STORE_URL.test(url);

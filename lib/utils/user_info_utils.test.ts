@@ -127,3 +127,68 @@ describe('UserInfoUtils.getNetUserInfo with the service', () => {
     post.mockRestore();
   });
 });
+
+describe('confirmed changes and re-reads of the profile', () => {
+  /** A re-read whose reply the test hands over when it likes, as a slow service would. */
+  function slowReread(): { answer: (record: UserInfoData | null) => Promise<void> } {
+    let reply: (record: UserInfoData | null) => void = () => undefined;
+    jest
+      .spyOn(DataUtils, 'getUserInfo')
+      .mockImplementationOnce(() => new Promise<UserInfoData | null>((resolve) => (reply = resolve)));
+    return {
+      answer: async (record) => {
+        reply(record);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  const fromService = (fields: Record<string, string>) =>
+    new UserInfoData().fromJson({ id: '42', nickname: 'Mei', sex: '0', imgfilefull: 'a-old.jpg', ...fields });
+
+  it('writes a change onto the newest stored record, not onto an older copy', async () => {
+    await store.saveLoginInfo(loginRecord());
+    await store.saveUserInfo(fromService({}));
+    const reread = slowReread();
+    const fresh = store.getNetUserInfo(loginRecord());
+    await reread.answer(fromService({ imgfilefull: 'b-new.jpg' }));
+    expect((await fresh)?.imgfilefull).toBe('b-new.jpg');
+    const patched = await store.patchUserInfo((u) => (u.sex = '1'));
+    expect([patched?.sex, patched?.imgfilefull]).toEqual(['1', 'b-new.jpg']);
+    expect(await store.getUerInfo()).toMatchObject({ sex: '1', imgfilefull: 'b-new.jpg' });
+  });
+
+  it('keeps a change confirmed while an older re-read was on its way', async () => {
+    await store.saveLoginInfo(loginRecord());
+    await store.saveUserInfo(fromService({}));
+    const reread = slowReread();
+    const fresh = store.getNetUserInfo(loginRecord());
+    await store.patchUserInfo((u) => (u.nickname = 'Lin'));
+    // The service answered the re-read before it took the change.
+    await reread.answer(fromService({ imgfilefull: 'b-new.jpg' }));
+    expect(await fresh).toMatchObject({ nickname: 'Lin', imgfilefull: 'b-new.jpg' });
+    expect(await store.getUerInfo()).toMatchObject({ nickname: 'Lin', imgfilefull: 'b-new.jpg' });
+  });
+
+  it.each([
+    ['a logout', async () => storage.clear()],
+    [
+      'a login of someone else',
+      async () => store.saveLoginInfo(new LoginSuccessData().fromJson({ auth_token: 'e'.repeat(64) })),
+    ],
+  ])('stores nothing that comes back after %s', async (_case, meanwhile) => {
+    await store.saveLoginInfo(loginRecord());
+    const reread = slowReread();
+    const fresh = store.getNetUserInfo(loginRecord());
+    await meanwhile();
+    await reread.answer(fromService({}));
+    await expect(fresh).resolves.toBeNull();
+    expect(backends.ordinary.data.has('userInfo')).toBe(false);
+  });
+
+  it('patches nothing when no profile is stored', async () => {
+    await expect(store.patchUserInfo((u) => (u.sex = '1'))).resolves.toBeNull();
+    expect(backends.ordinary.data.has('userInfo')).toBe(false);
+  });
+});

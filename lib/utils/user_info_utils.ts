@@ -52,10 +52,17 @@ export function loginParams(login: LoginSuccessData): Params {
   ]);
 }
 
+/** A change of the profile that the service has confirmed, written onto whatever record is newest. */
+export type UserInfoPatch = (userInfo: UserInfoData) => void;
+
 /**
  * The login state on the phone: the login record under "loginInfo" (kept in protected storage, since it
- * holds the token) and the profile under "userInfo". Nothing is held in memory; a user is logged in exactly
- * when `getLoginInfo` yields a record. Logout clears the whole store with `storage.clear()`.
+ * holds the token) and the profile under "userInfo". No record is held in memory; a user is logged in
+ * exactly when `getLoginInfo` yields a record. Logout clears the whole store with `storage.clear()`.
+ *
+ * The profile has two writers that may overlap: confirmed changes (`patchUserInfo`) and re-reads from the
+ * service (`getNetUserInfo`). Both go one at a time, and a re-read that was asked for before a change was
+ * confirmed gets that change written onto it, so an older copy never undoes what the service confirmed.
  */
 export class UserInfoUtils {
   private static _instance: UserInfoUtils | null = null;
@@ -69,6 +76,19 @@ export class UserInfoUtils {
   }
 
   private constructor() {}
+
+  private profileWrites: Promise<unknown> = Promise.resolve();
+  private patchCount = 0;
+  /** The patches confirmed while a re-read is on its way, numbered in the order they were written. */
+  private readonly recentPatches: { number: number; patch: UserInfoPatch }[] = [];
+  private rereadsInFlight = 0;
+
+  /** Runs `write` after every profile write started before it, so none reads a record another replaces. */
+  private serially<T>(write: () => Promise<T>): Promise<T> {
+    const result = this.profileWrites.then(write);
+    this.profileWrites = result.catch(() => undefined);
+    return result;
+  }
 
   getLoginInfo(): Promise<LoginSuccessData | null> {
     return readStoredJson(LOGIN_INFO_KEY, decodeRecord<LoginSuccessData>(LoginSuccessData.typeName));
@@ -87,14 +107,56 @@ export class UserInfoUtils {
     return storeJson(LOGIN_INFO_KEY, loginInfo.toJson());
   }
 
-  /** Re-reads the profile from the service and stores it; returns at once. */
-  getNetUserInfo(loginInfo: LoginSuccessData | null): void {
-    if (!loginInfo) return;
-    DataUtils.getUserInfo(loginParams(loginInfo))
-      .then((userInfo) => {
-        if (userInfo) return this.saveUserInfo(userInfo);
+  /**
+   * Writes a confirmed change onto the newest stored profile and stores it; yields that record, or null
+   * when no profile is stored any more (the user logged out meanwhile: nothing comes back).
+   */
+  patchUserInfo(patch: UserInfoPatch): Promise<UserInfoData | null> {
+    return this.serially(async () => {
+      const userInfo = await this.getUerInfo();
+      if (!userInfo) return null;
+      patch(userInfo);
+      const number = ++this.patchCount;
+      if (this.rereadsInFlight > 0) this.recentPatches.push({ number, patch });
+      // The cache answers reads at once; waiting for the platform store would only delay the page.
+      this.saveUserInfo(userInfo).catch(warn('could not store the changed profile'));
+      return userInfo;
+    });
+  }
+
+  /**
+   * Re-reads the profile from the service and stores it. Callers need not wait; the promise yields the
+   * stored record, or null when the service refused, nothing came back, or the user logged out meanwhile.
+   */
+  getNetUserInfo(loginInfo: LoginSuccessData | null): Promise<UserInfoData | null> {
+    if (!loginInfo) return Promise.resolve(null);
+    const askedAfter = this.patchCount;
+    this.rereadsInFlight += 1;
+    return DataUtils.getUserInfo(loginParams(loginInfo))
+      .then((userInfo) => (userInfo ? this.storeReread(loginInfo, userInfo, askedAfter) : null))
+      .catch((error: unknown) => {
+        // The stored profile stays as it was; callers that do not wait have no one else to tell.
+        warn('could not refresh the profile')(error);
+        return null;
       })
-      // The stored profile stays as it was; nobody waits for this, so there is no one else to tell.
-      .catch(warn('could not refresh the profile'));
+      .finally(() => {
+        this.rereadsInFlight -= 1;
+        if (this.rereadsInFlight === 0) this.recentPatches.length = 0;
+      });
+  }
+
+  private storeReread(
+    loginInfo: LoginSuccessData,
+    userInfo: UserInfoData,
+    askedAfter: number,
+  ): Promise<UserInfoData | null> {
+    return this.serially(async () => {
+      // A profile that comes back after a logout (or another login) belongs to nobody on this phone.
+      const login = await this.getLoginInfo();
+      if (!login || login.authToken !== loginInfo.authToken) return null;
+      for (const { number, patch } of this.recentPatches) if (number > askedAfter) patch(userInfo);
+      await this.saveUserInfo(userInfo);
+      return userInfo;
+    });
   }
 }
