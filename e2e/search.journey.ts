@@ -6,6 +6,20 @@ const visible = (page: Page, selector: string) => page.locator(selector).locator
 const last = (sent: SentForm[], action: string) => sent.filter((s) => s.action === action).at(-1);
 const searchKeys = (s: SentForm | undefined) => s && { page: s.page, page_size: s.page_size, q: s.q };
 
+/**
+ * Scrolls the result list the user sees (the one under the middle of the screen, not a list of the tabs
+ * below the page) to `to` ('end' or keeps it), and yields its scroll position.
+ */
+function shownResults(page: Page, to: 'end' | 'stay' = 'stay'): Promise<number> {
+  return page.evaluate((to) => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.6);
+    const list = hit?.closest<HTMLElement>('[data-testid="refresh-list"]');
+    if (!list) return -1;
+    if (to === 'end') list.scrollTop = list.scrollHeight;
+    return list.scrollTop;
+  }, to);
+}
+
 const journey: Journey = {
   name: 'search',
   async run({ page, origin, screenshot }) {
@@ -22,13 +36,42 @@ const journey: Journey = {
       async () => (await visible(page, '[data-testid^="photo-cell-"]').count()) > 0,
     );
     assert.deepEqual(searchKeys(last(sent, 'search_photo')), { page: '1', page_size: '24', q: '客厅' });
-    assert.equal(await page.getByTestId('search-field').locator('visible=true').inputValue(), '客厅');
+    const field = page.getByTestId('search-field').locator('visible=true');
+    assert.equal(await field.inputValue(), '客厅');
     await screenshot('photo_results');
+
+    // Every picture, then words typed but not searched: the next page still belongs to the list shown.
+    await field.fill('');
+    await field.press('Enter');
+    await until('all pictures', () => last(sent, 'search_photo')?.q === '');
+    await field.fill('书房');
+    await until('page 2 of all pictures', async () => {
+      await shownResults(page, 'end');
+      return last(sent, 'search_photo')?.page === '2';
+    });
+    assert.deepEqual(searchKeys(last(sent, 'search_photo')), { page: '2', page_size: '24', q: '' });
+    assert.ok(!sent.some((s) => s.action === 'search_photo' && s.q === '书房'));
+    await screenshot('photo_results_page_2');
+
+    // A new search shows its first page from the top, and asks for no later page until the user scrolls.
+    const asked = sent.filter((s) => s.action === 'search_photo').length;
+    await field.fill('');
+    await field.press('Enter');
+    await until('the new search', () => sent.filter((s) => s.action === 'search_photo').length > asked);
+    await until('the new first page at the top', async () => (await shownResults(page)) === 0);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    assert.deepEqual(
+      sent
+        .filter((s) => s.action === 'search_photo')
+        .slice(asked)
+        .map(searchKeys),
+      [{ page: '1', page_size: '24', q: '' }],
+    );
+    await screenshot('photo_results_new_search');
 
     // The case tab: its own hot words, then a search typed into the field.
     await (await seeText(page, '案例')).click();
     await seeText(page, '独栋别墅');
-    const field = page.getByTestId('search-field').locator('visible=true');
     await field.fill('新中式');
     await field.press('Enter');
     await until(

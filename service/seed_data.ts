@@ -256,6 +256,8 @@ export const CITIES: (readonly [province: string, cities: (readonly [string, str
       ['大理', 'dali', 3],
     ],
   ],
+  // Written with its tone mark, as some sources list it: the picker files it under "#".
+  ['澳门', [['澳门', 'àomén', 1]]],
 ];
 
 export const PHOTO_HOT_WORDS = [

@@ -24,7 +24,7 @@ describe('cities', () => {
     expect(cities.length).toBeGreaterThanOrEqual(60);
     for (const c of cities) {
       expect(Object.keys(c)).toEqual(KEYS.city);
-      expect(c.city_pinyin).toMatch(/^[a-z]+$/);
+      expect(c.city_pinyin).toMatch(/^\p{Ll}+$/u);
     }
     const provinces = cities.map((c) => c.province_id);
     const seen = provinces.filter((p, i) => i === 0 || p !== provinces[i - 1]);

@@ -27,7 +27,7 @@ jest.mock('../platform/image_compress', () => ({
 }));
 
 /** How an operation turns a reply into its result. */
-type Form = 'data' | 'list' | 'envelope' | 'unchecked' | 'price' | 'num' | 'protocol';
+type Form = 'data' | 'list' | 'envelope' | 'unchecked' | 'num' | 'protocol';
 
 type Op = [name: string, action: string, form: Form, typeName: string | null];
 
@@ -69,7 +69,7 @@ const OPS: Op[] = [
   ['userGetSubjectList', 'user_get_subject_list', 'list', 'UserGetCaseListData'],
   ['userGetPhotoList', 'user_get_photo_list', 'list', 'UserGetPhotoListData'],
   ['applyServiceInfo', 'apply_common', 'unchecked', 'SimpleDataEntity'],
-  ['applyServicePrice', 'get_calculator', 'price', null],
+  ['applyServicePrice', 'get_calculator', 'unchecked', 'ServiceApplyPriceEntity'],
   ['applyServiceNum', 'get_service_num', 'num', null],
   ['serviceSelectCity', 'get_city_list', 'unchecked', 'ServiceSelectCityEntity'],
   ['getRecommendList', 'get_app_list', 'list', 'AppListData'],
@@ -149,7 +149,7 @@ describe('operations on recorded replies', () => {
       else if (form === 'unchecked') {
         expect(typeNameOf(result)).toBe(type);
         expect(result).toMatchObject({ code: '1009', description: '失败了' });
-      } else expect(result).toBe({ price: null, num: '0', protocol: '' }[form]);
+      } else expect(result).toBe({ num: '0', protocol: '' }[form]);
     },
   );
 
@@ -287,12 +287,13 @@ describe('operations on recorded replies', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('yields the price map as sent, or null without data', async () => {
-    service.reply('{"code":"1001","data":{"total":"12.5","half":"6.0"}}');
+  it('yields the price envelope whatever its code, with the parts as sent and none without data', async () => {
+    service.reply('{"code":"1001","description":"请输入正确的房屋面积","data":{"total":12.0,"other":null}}');
     const price = await DataUtils.applyServicePrice(new Map([['area', '300']]));
-    expect(isJsonObject(price) && Object.keys(price)).toEqual(['total', 'half']);
+    expect(price).toMatchObject({ code: '1001', description: '请输入正确的房屋面积' });
+    expect(price?.data).toMatchObject({ total: '12.0', other: null, parlour: null });
     service.reply('{"code":"1000"}');
-    expect(await DataUtils.applyServicePrice(new Map())).toBeNull();
+    expect((await DataUtils.applyServicePrice(new Map()))?.data).toBeNull();
   });
 
   it("writes action into the caller's map at once; the map keeps what the transport added", async () => {
@@ -430,9 +431,6 @@ function checkOutcome(form: Form, type: string | null, result: unknown): void {
     case 'envelope':
     case 'unchecked':
       if (result !== null) expect(typeNameOf(result)).toBe(type);
-      break;
-    case 'price':
-      expect(result === null || isJsonObject(result)).toBe(true);
       break;
     case 'num':
     case 'protocol':
@@ -640,7 +638,7 @@ describe('operations against the stand-in service', () => {
     if (form === 'list') expect((result as unknown[]).length).toBeGreaterThan(0);
     if (form === 'num') expect(result).toMatch(/^\d+$/);
     if (form === 'protocol') expect(result).toBe(`${world.svc.origin}/about/app/disclaimer`);
-    if (form === 'price') expect(result).toMatchObject({ total: expect.any(String) });
+    if (name === 'applyServicePrice') expect(result).toMatchObject({ data: { total: expect.any(String) } });
   });
 
   it('a refusal of the service shows its description and yields null', async () => {

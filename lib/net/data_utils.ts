@@ -9,6 +9,7 @@ import { LoginSuccessEntity } from '../bean/login_success_entity';
 import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
 import { PhotoListBeanEntity } from '../bean/photo_list_entity';
 import { PhotoSimilarlyListEntity } from '../bean/photo_similarly_list_entity';
+import { ServiceApplyPriceEntity } from '../bean/service_apply_price_entity';
 import { ServiceSelectCityEntity } from '../bean/service_select_city_entity';
 import { SimpleDataEntity } from '../bean/simple_data_entity';
 import { UserGetCaseListEntity } from '../bean/user_get_case_list_entity';
@@ -18,14 +19,8 @@ import { UserPhotoAddEntity } from '../bean/user_photo_add_entity';
 import { UserPhotoDelEntity } from '../bean/user_photo_del_entity';
 import { UserSubjectAddEntity } from '../bean/user_subject_add_entity';
 import { UserSubjectDelEntity } from '../bean/user_subject_del_entity';
-import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
-import {
-  isJsonObject,
-  JsonNumber,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../generated/json/base/json_text';
+import { JsonConvert } from '../generated/json/base/json_convert_content';
+import { isJsonObject, JsonNumber, textForm, type JsonValue } from '../generated/json/base/json_text';
 import { showToast, type ToastPosition } from '../platform/toast';
 import { NetUtils, serviceUrl, type Params } from './net_utils';
 
@@ -126,6 +121,8 @@ export const DataUtils = {
   userGetSubjectList: checkedData('user_get_subject_list', UserGetCaseListEntity),
   userGetPhotoList: checkedData('user_get_photo_list', UserGetPhotoListEntity),
   applyServiceInfo: uncheckedEnvelope('apply_common', SimpleDataEntity),
+  // The whole envelope: the calculator shows an estimate only under code "1000" and tells a refusal.
+  applyServicePrice: uncheckedEnvelope('get_calculator', ServiceApplyPriceEntity),
   serviceSelectCity: uncheckedEnvelope('get_city_list', ServiceSelectCityEntity),
   getRecommendList: checkedData('get_app_list', AppListEntity),
 
@@ -139,16 +136,6 @@ export const DataUtils = {
       ['nickname', name ?? ''],
     ]);
     return appleLoginPost(params);
-  },
-
-  /** The price calculator reads the entries of the reply's `data` itself. */
-  async applyServicePrice(params: Params): Promise<JsonObject | null> {
-    const reply = await postAction('get_calculator', params);
-    if (!isJsonObject(reply)) throw new DecodeError('The price reply is not a JSON object');
-    const data = reply.data;
-    if (data === undefined || data === null) return null;
-    if (!isJsonObject(data)) throw new DecodeError('The price reply\'s "data" is not a JSON object');
-    return data;
   },
 
   /** How many owners were served, as text; "0" when the reply has no count. */

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { JsonNumber } from '../generated/json/base/json_text';
-import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
+import { clearToastLog } from '../platform/toast';
 import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
 import { QNMoreServicePage } from './more_service_page';
-import { chooseCity, renderWithPicker, toggleAgreement, type } from './service_forms.testing';
+import { chooseCity, renderWithPicker, replyTo, toggleAgreement, type } from './service_forms.testing';
 
 const ctx = setUpAccountTests();
 
@@ -105,13 +105,43 @@ describe('the price calculator', () => {
       { parlour: 1.5, bedroom: new JsonNumber('12.0'), kitchen: null, toilet: 0, total: '9999' },
       { total: '9999', parlour: '1.5', bedroom: '12.0', kitchen: '?', toilet: '0', other: '?' },
     ],
-    ['nothing for an estimate without data', null, QUESTION_MARKS],
-  ])('shows %s', async (_, data, shown) => {
-    jest.spyOn(DataUtils, 'applyServicePrice').mockResolvedValue(data);
+    ['nothing new for an estimate without data', undefined, QUESTION_MARKS],
+  ])('shows %s from an accepted estimate', async (_, data, shown) => {
     await showCalculator();
     await chooseCity('北京');
+    replyTo('get_calculator', data === undefined ? { code: '1000' } : { code: '1000', data });
     await fillAndPress('120', PHONE);
     expect(shownPrices()).toEqual(shown);
+  });
+
+  it.each(['abc', '0', '99999999'])(
+    'with the area "%s" both requests are refused: the reason shows once, the box goes back to "?"',
+    async (area) => {
+      await showCalculator();
+      await chooseCity('北京');
+      await fillAndPress('120', PHONE);
+      expect(shownPrices().total).toBe('288000');
+      clearToastLog();
+      await fillAndPress(area, PHONE);
+      expect(ctx.sent.map((r) => r.action)).toEqual(['apply_common', 'get_calculator']);
+      expect(toastTexts('bottom')).toEqual(['请输入正确的房屋面积']);
+      expect(shownPrices()).toEqual(QUESTION_MARKS);
+      expect(screen.getByPlaceholderText(AREA_HINT).props.value).toBe(area);
+      expect(screen.getByPlaceholderText(CONTACT_HINT).props.value).toBe(PHONE);
+    },
+  );
+
+  it('shows no estimate from a refused reply that carries one, and tells the refusal', async () => {
+    await showCalculator();
+    await chooseCity('北京');
+    replyTo('get_calculator', {
+      code: '1005',
+      description: '',
+      data: { parlour: '1', bedroom: '2', kitchen: '3', toilet: '4', other: '5', total: '15' },
+    });
+    await fillAndPress('120', PHONE);
+    expect(shownPrices()).toEqual(QUESTION_MARKS);
+    expect(toastTexts('bottom').sort()).toEqual(['提交成功', '暂无数据'].sort());
   });
 
   it('after a transport failure changes nothing and shows nothing', async () => {
@@ -124,13 +154,14 @@ describe('the price calculator', () => {
     expect(screen.getByPlaceholderText(AREA_HINT).props.value).toBe('120');
   });
 
-  it('a refused application keeps the fields while a later estimate still shows', async () => {
+  it('a refused application tells its reason and keeps the fields, while its accepted estimate shows', async () => {
     await showCalculator();
     await chooseCity('北京');
-    jest.spyOn(DataUtils, 'applyServiceInfo').mockResolvedValue(null);
-    await fillAndPress('100', PHONE);
-    expect(toastTexts()).toEqual([]);
-    expect(screen.getByPlaceholderText(CONTACT_HINT).props.value).toBe(PHONE);
+    // Eleven characters pass the form's own check; the service wants a number.
+    await fillAndPress('100', 'abcdefghijk');
+    expect(toastTexts('bottom')).toEqual(['请输入正确的手机号']);
+    expect(screen.getByPlaceholderText(CONTACT_HINT).props.value).toBe('abcdefghijk');
+    expect(screen.getByPlaceholderText(AREA_HINT).props.value).toBe('100');
     expect(shownPrices().total).toBe('240000');
   });
 });

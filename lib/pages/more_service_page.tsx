@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../assets';
-import { textForm, type JsonObject } from '../generated/json/base/json_text';
+import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
 import { popRoute } from '../routes/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
@@ -19,9 +19,9 @@ import {
   SERVICE_COLORS,
   SUBMITTED,
   SubmitButton,
-  isAccepted,
   isLeadPhone,
   leadParams,
+  leadReplyCheck,
   passesChecks,
   useCityChoice,
 } from './service_page';
@@ -37,10 +37,8 @@ export const UNKNOWN_PRICE = '?';
 const NO_ESTIMATE: Prices = Object.fromEntries(PRICE_KEYS.map((k) => [k, UNKNOWN_PRICE])) as Prices;
 
 /** The text of each part of an estimate; a part the service left out, or sent as null, is unknown. */
-export function pricesOf(data: JsonObject): Prices {
-  return Object.fromEntries(
-    PRICE_KEYS.map((k) => [k, data[k] == null ? UNKNOWN_PRICE : textForm(data[k])]),
-  ) as Prices;
+export function pricesOf(data: ServiceApplyPriceData): Prices {
+  return Object.fromEntries(PRICE_KEYS.map((k) => [k, data[k] ?? UNKNOWN_PRICE])) as Prices;
 }
 
 const ITEM_GAP = '      ';
@@ -100,17 +98,21 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
       ['phone', contact],
     ] as const;
     // Each request signs its own map; the two replies are applied in whatever order they come.
+    const accepted = leadReplyCheck();
     DataUtils.applyServiceInfo(leadParams(form, selectedCity))
       .then((reply) => {
-        if (!isAccepted(reply)) return;
+        if (!accepted(reply)) return;
         setArea('');
         setContact('');
         DataUtils.showToast(SUBMITTED);
       })
       .catch(() => undefined);
     DataUtils.applyServicePrice(leadParams(form, selectedCity))
-      .then((data) => {
-        if (data) setPrices(pricesOf(data));
+      .then((reply) => {
+        if (!reply) return;
+        // A refused estimate leaves no earlier quote beside the new input.
+        if (!accepted(reply)) setPrices(NO_ESTIMATE);
+        else if (reply.data) setPrices(pricesOf(reply.data));
       })
       .catch(() => undefined);
   };

@@ -212,37 +212,107 @@ describe('searching pictures', () => {
     expect(results.length).toBeGreaterThan(0);
   });
 
-  it('appends the next page for the words in the field; an empty page ends that list only', async () => {
+  /** Puts `word` first among the picture hot words for one test. */
+  function firstHotWord(word: string) {
+    const db = service().db;
+    const first = db
+      .prepare("SELECT seq, word FROM hot_words WHERE kind = 'photo' ORDER BY seq LIMIT 1")
+      .get() as { seq: number; word: string };
+    db.prepare("UPDATE hot_words SET word = ? WHERE kind = 'photo' AND seq = ?").run(word, first.seq);
+    return () =>
+      db.prepare("UPDATE hot_words SET word = ? WHERE kind = 'photo' AND seq = ?").run(first.word, first.seq);
+  }
+
+  it.each([
+    ['the search key', () => searchFor(MARKER)],
+    [
+      'a hot-word chip',
+      async () => {
+        fireEvent.press(screen.getAllByTestId('hot-word')[0]);
+        await settle();
+      },
+    ],
+  ])(
+    'after a search started by %s, later pages and pull-downs keep its words while the field is edited',
+    async (_how, startSearch) => {
+      findable('photos', 30);
+      const restore = firstHotWord(MARKER);
+      try {
+        await open();
+        await startSearch();
+        expect(sent.getSearchPhoto).toEqual([{ page: '1', page_size: '24', q: MARKER }]);
+        expect(resultCount()).toBe(24);
+
+        // Edited, not searched: the next page still belongs to the list on screen.
+        fireEvent.changeText(field(), '卧室');
+        await scrollToEnd();
+        await settle();
+        expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '2', page_size: '24', q: MARKER });
+        expect(resultCount()).toBe(30);
+        await scrollToEnd();
+        await settle();
+        expect(toasts()).toEqual(['没有更多数据了']);
+        expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+
+        // A pull-down asks for page 1 of the same words again and lets the footer load again.
+        await pullDown();
+        await settle();
+        expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '1', page_size: '24', q: MARKER });
+        expect(resultCount()).toBe(24);
+        expect(screen.queryByTestId('list-footer-end')).toBeNull();
+        expect(field().props.value).toBe('卧室');
+        expect(sent.getSearchPhoto.map((r) => r.q)).not.toContain('卧室');
+
+        // The next search takes the field's words.
+        await act(async () => fireEvent(field(), 'submitEditing'));
+        await settle();
+        expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '1', page_size: '24', q: '卧室' });
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it("ends one tab's list only when its pages run out", async () => {
     findable('photos', 30);
+    findable('subjects', 30);
     await open();
     await searchFor(MARKER);
-    expect(resultCount()).toBe(24);
-    // Edited, not searched: the next page is asked for with the edited words.
-    fireEvent.changeText(field(), `${MARKER} `);
     await scrollToEnd();
     await settle();
-    expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '2', page_size: '24', q: `${MARKER} ` });
-    expect(resultCount()).toBe(30);
     await scrollToEnd();
     await settle();
-    expect(toasts()).toEqual(['没有更多数据了']);
     expect(screen.getByTestId('list-footer-end')).toBeTruthy();
-
-    // The case list's footer is its own.
-    findable('subjects', 30);
     fireEvent.press(screen.getByText('案例'));
     await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(screen.getAllByTestId('case-card').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('list-footer-end')).toBeNull();
+  });
 
-    // A pull-down on the pictures starts again from page 1 and lets the footer load again.
-    fireEvent.press(screen.getByText('图片'));
+  it('shows a new search from page 1 and asks for no later page before the user scrolls', async () => {
+    findable('photos', 30);
+    await open();
     await searchFor(MARKER);
-    await pullDown();
+    await scrollToEnd();
     await settle();
-    expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '1', page_size: '24', q: MARKER });
-    expect(screen.queryByTestId('list-footer-end')).toBeNull();
+    expect(resultCount()).toBe(30);
+
+    // The list was scrolled to its end; a new search replaces it.
+    sent.getSearchPhoto.length = 0;
+    await searchFor('');
+    expect(sent.getSearchPhoto).toEqual([{ page: '1', page_size: '24', q: '' }]);
+    expect(resultCount()).toBe(24);
+    // A list that lays out its new first page reports its end before anyone touched it.
+    const list = screen.getByTestId('refresh-list');
+    await act(async () => list.props.onEndReached());
+    await settle();
+    expect(sent.getSearchPhoto).toHaveLength(1);
+
+    // A scroll of the user's own then loads the next page of the new words.
+    await scrollToEnd();
+    await settle();
+    expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '2', page_size: '24', q: '' });
   });
 
   it('shows its empty text when nothing was found', async () => {

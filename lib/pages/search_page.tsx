@@ -99,7 +99,7 @@ export function QNSearchWidget() {
   const mounted = useRef(true);
   const [mode, setMode] = useState(SearchMode.photoHotWords);
   const [query, setQueryState] = useState('');
-  // Read by requests at the moment they start, also by the lists' own pull gestures.
+  // The field's words as typed; a search takes them when it starts.
   const queryRef = useRef('');
   // The results mode a search asked for; shown once its first page has come, unless the user went
   // elsewhere meanwhile.
@@ -123,7 +123,6 @@ export function QNSearchWidget() {
 
   const photos = usePagedList<PhotoListBeanDataList>({
     load: async (params) => {
-      params.set('q', queryRef.current);
       const reply = await DataUtils.getSearchPhoto(params);
       if (reply) arrived(SearchMode.photoResults, params);
       return reply;
@@ -133,7 +132,6 @@ export function QNSearchWidget() {
   const caseItems = useRef<CaseListDataList[]>([]);
   const cases = usePagedList<CaseListDataList>({
     load: async (params) => {
-      params.set('q', queryRef.current);
       const reply = await DataUtils.getSearchSubject(params);
       if (reply) {
         await markFavoriteCases([...caseItems.current, ...(reply.list ?? [])]);
@@ -168,15 +166,19 @@ export function QNSearchWidget() {
     (photoTab ? photoHot : caseHot).fetch(() => show(target));
   };
 
-  const search = (photoTab: boolean) => {
+  const search = (photoTab: boolean, words: string) => {
     searchFocus.current?.blur();
     awaited.current = photoTab ? SearchMode.photoResults : SearchMode.caseResults;
-    (photoTab ? photos : cases).fetchData(QNAction.ACTION_REFRESH);
+    const list = photoTab ? photos : cases;
+    // The list's later pages and pull-downs ask for the words of this search, whatever the field holds
+    // by then, so that every page of a list answers the same query.
+    list.params.set('q', words);
+    list.fetchData(QNAction.ACTION_REFRESH);
   };
 
   const onHotWord = (word: string) => {
     setQuery(word);
-    search(isPhotoTab(mode));
+    search(isPhotoTab(mode), word);
   };
 
   const onClear = () => {
@@ -199,7 +201,7 @@ export function QNSearchWidget() {
             onChangeText={setQuery}
             placeholder="搜索"
             returnKeyType="search"
-            onSubmitEditing={() => search(isPhotoTab(mode))}
+            onSubmitEditing={() => search(isPhotoTab(mode), queryRef.current)}
             allowFontScaling={false}
             underlineColorAndroid="transparent"
             testID="search-field"

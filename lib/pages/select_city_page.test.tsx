@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { PixelRatio, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { ServiceSelectCityData, type ServiceSelectCityEntity } from '../bean/service_select_city_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef, pushForResult } from '../routes/navigation';
 import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { setupScale } from '../utils/scale';
 import { buildCityList } from './select_city_page';
 import { renderWithPicker } from './service_forms.testing';
 
 const ctx = setUpAccountTests();
+
+// A phone-wide screen, where a line of 1 design unit is thinner than a logical pixel.
+beforeAll(() => setupScale({ width: 390, height: 844 }));
 
 /** Replaces the service's cities; it lists them in the order given. */
 function setCities(cities: [name: string, pinyin: string][]) {
@@ -28,7 +32,7 @@ const FIXTURE: [string, string][] = [
   ['保定', 'baoding'],
   ['长沙', 'changsha'],
 ];
-const GROUPED = ['A', '鞍山', 'B', '北京', '保定', 'C', '长沙'];
+const GROUPED = ['A', '鞍山', 'B', '北京', '保定', 'C', '长沙', '#', '一号城'];
 
 /** The rows the list shows, top to bottom, as their texts. */
 function shownRows(): string[] {
@@ -84,17 +88,46 @@ describe('the city picker', () => {
     expect(toastTexts()).toEqual([]);
   });
 
-  it('leaves out cities without an initial and entries that are not cities', () => {
+  it('files every city whose pinyin does not start with a Latin letter under "#" after "Z"', () => {
     const city = (name: string, pinyin: string | null) =>
       Object.assign(new ServiceSelectCityData(), { cityName: name, cityPinyin: pinyin });
     const list = buildCityList([
+      city('澳门', 'àomén'),
       city('无', null),
       null,
-      city('空', ''),
-      city('#', '#x'),
       city('大连', 'dalian'),
+      city('空', ''),
+      city('一号城', '1haocheng'),
+      city('珠海', 'Zhuhai'),
+      city('井号', '#x'),
     ]);
-    expect(list.map((e) => (typeof e === 'string' ? e : e.cityName))).toEqual(['D', '大连']);
+    expect(list.map((e) => (typeof e === 'string' ? e : e.cityName))).toEqual([
+      'D',
+      '大连',
+      'Z',
+      '珠海',
+      '#',
+      '澳门',
+      '无',
+      '空',
+      '一号城',
+      '井号',
+    ]);
+  });
+
+  it('draws its dividers on whole device pixels, at least one high', async () => {
+    setCities(FIXTURE);
+    await openPicker();
+    const dividers = screen.getAllByTestId('city-divider');
+    expect(dividers).toHaveLength(GROUPED.length - 1);
+    // A phone 390 wide (see the top of the file): 1 unit is about half a point.
+    const devicePixels = dividers.map(
+      (d) => (StyleSheet.flatten(d.props.style).height as number) * PixelRatio.get(),
+    );
+    for (const drawn of devicePixels) {
+      expect(drawn).toBeGreaterThanOrEqual(1);
+      expect(drawn).toBeCloseTo(Math.round(drawn), 9);
+    }
   });
 
   it('keeps its list when a reload fails, and lists each city once after two quick pulls', async () => {
@@ -119,9 +152,12 @@ describe('the city picker', () => {
     fireEvent.press(screen.getByText('B'));
     expect(stack()).toEqual(['home', 'below', 'select_city']);
     const reply = (await load.mock.results[0].value) as ServiceSelectCityEntity;
-    fireEvent.press(screen.getByText('保定'));
+    fireEvent.press(screen.getByText('#'));
+    expect(stack()).toEqual(['home', 'below', 'select_city']);
+    // A city of the "#" group is chosen like any other.
+    fireEvent.press(screen.getByText('一号城'));
     await settle();
-    expect(await result).toBe(reply.data![3]);
+    expect(await result).toBe(reply.data![2]);
     expect(stack()).toEqual(['home', 'below']);
   });
 

@@ -6,7 +6,7 @@ import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { settleResult } from '../routes/navigation';
-import { scaledStyles, sp, sw } from '../utils/scale';
+import { hairline, scaledStyles, sp, sw } from '../utils/scale';
 import { Colors } from '../widgets/colors';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
@@ -15,26 +15,32 @@ import { useClosePage } from './login_page';
 /** A row of the picker: a letter header (its text) or a city. */
 export type CityEntry = string | ServiceSelectCityData;
 
-/** The only initials the picker shows, in the order it shows them. */
+/** The initials the picker files cities under, in the order it shows them. */
 export const CITY_LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) =>
   String.fromCharCode(65 + i),
 );
 
+/** The group after "Z", for cities whose pinyin does not start with a Latin letter (or is missing). */
+export const OTHER_INITIAL = '#';
+
+const GROUPS: readonly string[] = [...CITY_LETTERS, OTHER_INITIAL];
+
 /**
  * Files each city under the upper-cased first letter of its pinyin, keeping the reply's order within a
- * letter, then lays the letters out from A to Z. A city without pinyin has no initial and is left out, as
- * is one whose initial is not a Latin letter.
+ * group, then lays the groups out from A to Z and "#" last. Every city can be chosen: one whose pinyin
+ * starts with a digit, a sign or a tone-marked letter, or has no pinyin, goes under "#".
  */
 export function buildCityList(cities: readonly (ServiceSelectCityData | null)[]): CityEntry[] {
   const cityMap = new Map<string, ServiceSelectCityData[]>();
   for (const city of cities) {
-    const key = city?.cityPinyin?.charAt(0).toUpperCase();
-    if (!city || !key) continue;
+    if (!city) continue;
+    const initial = (city.cityPinyin ?? '').charAt(0).toUpperCase();
+    const key = CITY_LETTERS.includes(initial) ? initial : OTHER_INITIAL;
     const filed = cityMap.get(key);
     if (filed) filed.push(city);
     else cityMap.set(key, [city]);
   }
-  return CITY_LETTERS.flatMap((letter) => {
+  return GROUPS.flatMap((letter) => {
     const filed = cityMap.get(letter);
     return filed ? [letter, ...filed] : [];
   });
@@ -95,7 +101,7 @@ export function QNSelecCitytWidget(_props: { arg?: unknown }) {
 }
 
 function Divider() {
-  return <View style={styles().divider} />;
+  return <View style={styles().divider} testID="city-divider" />;
 }
 
 const styles = scaledStyles(() =>
@@ -115,6 +121,6 @@ const styles = scaledStyles(() =>
       backgroundColor: Colors.white,
     },
     cityText: { fontSize: sp(30), color: Colors.text },
-    divider: { height: sw(1), backgroundColor: Colors.divider },
+    divider: { height: hairline(1), backgroundColor: Colors.divider },
   }),
 );

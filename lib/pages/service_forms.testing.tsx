@@ -8,6 +8,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import type { JsonValue } from '../generated/json/base/json_text';
+import { NetUtils } from '../net/net_utils';
 import { navigationRef } from '../routes/navigation';
 import { settle } from './account_test_kit';
 import { QNSelecCitytWidget } from './select_city_page';
@@ -74,4 +76,19 @@ export async function leavePicker(): Promise<void> {
 
 export function toggleAgreement(): void {
   fireEvent.press(screen.getByTestId('agreement-toggle'));
+}
+
+/**
+ * Answers the requests of `action` with `body`, as if the service had sent it; every other request still
+ * goes to the stand-in service (and is recorded, when the test records requests).
+ */
+export function replyTo(action: string, body: JsonValue): void {
+  const post = jest.isMockFunction(NetUtils.post)
+    ? jest.mocked(NetUtils.post).getMockImplementation()!
+    : NetUtils.post.bind(NetUtils);
+  jest
+    .spyOn(NetUtils, 'post')
+    .mockImplementation((url, params) =>
+      params.get('action') === action ? Promise.resolve(body) : post(url, params),
+    );
 }

@@ -10,6 +10,7 @@ import {
   leavePicker,
   openedWebPages,
   renderWithPicker,
+  replyTo,
   toggleAgreement,
   topRoute,
   type,
@@ -106,21 +107,40 @@ describe('the booking tab', () => {
   });
 
   it.each([
-    ['a refused booking', () => undefined],
+    ['a name over 20 characters', PHONE, '王'.repeat(21), null, '称呼不能超过20个字'],
+    ['an 11-character phone that is no number', 'abcdefghijk', '王先生', null, '请输入正确的手机号'],
+    ['a reason it does not give', PHONE, '王先生', { code: '1005' }, '暂无数据'],
+  ])(
+    'a booking refused for %s shows the reason and keeps the typed texts',
+    async (_, phone, name, reply, told) => {
+      await showTab();
+      await chooseCity('北京');
+      type('输入您的手机号', phone);
+      type('输入您的称呼', name);
+      if (reply) replyTo('apply_common', reply);
+      const before = leads().length;
+      await book();
+      expect(toastTexts('bottom')).toEqual([told]);
+      expect(leads()).toHaveLength(before);
+      expect(screen.getByPlaceholderText('输入您的手机号').props.value).toBe(phone);
+      expect(screen.getByPlaceholderText('输入您的称呼').props.value).toBe(name);
+      expect(screen.getByText('北京')).toBeTruthy();
+    },
+  );
+
+  it.each([
     ['a transport failure', () => jest.spyOn(NetUtils, 'post').mockRejectedValue(new TypeError('offline'))],
     ['an absent reply', () => jest.spyOn(DataUtils, 'applyServiceInfo').mockResolvedValue(null)],
   ])('after %s keeps the typed texts and shows nothing', async (_, prepare) => {
     await showTab();
     await chooseCity('北京');
     type('输入您的手机号', PHONE);
-    // The service refuses names longer than 20 characters.
-    const name = '王'.repeat(21);
-    type('输入您的称呼', name);
+    type('输入您的称呼', '王先生');
     prepare();
     await book();
     expect(toastTexts()).toEqual([]);
     expect(screen.getByPlaceholderText('输入您的手机号').props.value).toBe(PHONE);
-    expect(screen.getByPlaceholderText('输入您的称呼').props.value).toBe(name);
+    expect(screen.getByPlaceholderText('输入您的称呼').props.value).toBe('王先生');
   });
 
   it('shows the chosen city in dark text in place of the grey hint; going back keeps it', async () => {

@@ -19,6 +19,7 @@ import { pushForResult, pushNamed } from '../routes/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { Colors } from '../widgets/colors';
+import { NO_DATA } from '../widgets/paged_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
 
@@ -67,9 +68,29 @@ export function leadParams(
   return new Map([...entries, ['city', city.cityId ?? ''], ['province', city.provinceId ?? '']]);
 }
 
-/** Whether an application's reply was accepted; a refusal is never shown to the user. */
-export function isAccepted(reply: { code: string | null } | null): boolean {
-  return reply?.code === SUCCESS_CODE;
+/** The part of a lead form's reply that decides it. */
+export interface LeadReply {
+  code: string | null;
+  description: string | null;
+}
+
+/**
+ * Judges the replies of one press of a form's button: true for an accepted one. A refusal tells the
+ * service's reason ("暂无数据" when it gives none), once per press, as the calculator's two requests are
+ * often refused for the same reason; the form keeps what the user typed. Without a reply there is
+ * nothing to tell.
+ */
+export function leadReplyCheck(): (reply: LeadReply | null) => boolean {
+  const told = new Set<string>();
+  return (reply) => {
+    if (reply?.code === SUCCESS_CODE) return true;
+    const reason = reply ? reply.description || NO_DATA : null;
+    if (reason !== null && !told.has(reason)) {
+      told.add(reason);
+      DataUtils.showToast(reason);
+    }
+    return false;
+  };
 }
 
 /**
@@ -248,9 +269,10 @@ export function QNServiceWidget() {
       ],
       selectedCity,
     );
+    const accepted = leadReplyCheck();
     DataUtils.applyServiceInfo(params)
       .then((reply) => {
-        if (!isAccepted(reply)) return;
+        if (!accepted(reply)) return;
         setPhone('');
         setName('');
         DataUtils.showToast(SUBMITTED);

@@ -1,4 +1,4 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 /** The design canvas every screen's units are drawn on. */
 export const DESIGN_WIDTH = 750;
@@ -27,6 +27,17 @@ export function sw(n: number): number {
 /** A height of n design units, in logical pixels. */
 export function sh(n: number): number {
   return (n * current().height) / DESIGN_HEIGHT;
+}
+
+/**
+ * The thickness of a divider of n design units, never thinner than the screen can draw on every row. A
+ * line of 1 unit is about half a logical pixel on a phone-wide screen. A phone lays out on device pixels,
+ * so one of them will do; a browser snaps boxes at fractional places to whole CSS pixels and drops a
+ * thinner line under some rows, so there it takes whole CSS pixels.
+ */
+export function hairline(n = 1): number {
+  if (Platform.OS === 'web') return Math.max(Math.round(sw(n)), 1);
+  return Math.max(PixelRatio.roundToNearestPixel(sw(n)), 1 / PixelRatio.get());
 }
 
 /**
