@@ -96,3 +96,29 @@ export function recordRequests(page: Page): SentForm[] {
   });
   return sent;
 }
+
+/**
+ * Pulls the shown list down from its top, by a finger on the touch screen or with the mouse held down,
+ * far enough to refresh, and lets go.
+ */
+export async function pullDown(page: Page, list: Locator, by: 'touch' | 'mouse'): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list to pull is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const steps = [20, 60, 100, 140, 180, 220];
+  if (by === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (const dy of steps) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (const dy of steps) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -4,6 +4,7 @@ import { ensureEnvLocal } from '../scripts/env';
 import { callAction } from '../service/client';
 import { DEMO_PHONE } from '../service/seed';
 import {
+  pullDown,
   pushRoute,
   recordRequests,
   seeText,
@@ -22,6 +23,20 @@ function listKeys(s: SentForm): SentForm {
 }
 
 const cells = (page: Page) => page.locator('[data-testid^="photo-cell-"]').locator('visible=true');
+const shownList = (page: Page) =>
+  page.locator('[data-testid^="refresh-list"]').locator('visible=true').first();
+
+/** Scrolls the shown list to its end until page `n` has been asked for. */
+async function scrollUntilPage(page: Page, sent: SentForm[], n: number) {
+  await until(`page ${n}`, async () => {
+    await page.evaluate(() => {
+      const lists = Array.from(document.querySelectorAll('[data-testid="refresh-list"]')) as HTMLElement[];
+      const list = lists.find((l) => l.offsetParent !== null);
+      if (list) list.scrollTop = list.scrollHeight;
+    });
+    return photoRequests(sent).some((s) => s.page === String(n));
+  });
+}
 
 async function chooseFilter(page: Page, cell: string, option: string) {
   await (await seeText(page, cell)).click();
@@ -60,27 +75,66 @@ async function pillOf(page: Page, index: number) {
 const journey: Journey = {
   name: 'photo_browsing',
   async run(ctx) {
-    const { page, origin, screenshot } = ctx;
+    const { page, origin, screenshot, errors } = ctx;
     const sent = recordRequests(page);
+    // The first page cannot get through: the spinner stays until the user pulls the list down.
+    const blocked = async (route: import('playwright-core').Route) => {
+      const form = new URLSearchParams(route.request().postData() ?? '');
+      if (form.get('action') === 'get_photo_list') await route.abort();
+      else await route.continue();
+    };
+    const errorsBefore = errors.length;
+    await page.route('**/app/index.php', blocked);
     await page.goto(origin);
     await seeText(page, '局部');
+    await seeText(page, '暂无网络数据');
+    await page.getByTestId('first-load-spinner').locator('visible=true').first().waitFor();
+    await screenshot('photo_tab_first_page_failed');
+    await page.unroute('**/app/index.php', blocked);
+    // The browser reports each blocked request as an error of its own; those are the ones asked for.
+    const blockedErrors = errors.splice(errorsBefore);
+    errors.push(...blockedErrors.filter((e) => !e.includes('ERR_FAILED')));
+    await pullDown(page, shownList(page), 'touch');
     await until('the first photos', async () => (await cells(page).count()) > 0);
-    assert.deepEqual(listKeys(photoRequests(sent)[0]), { page: '1', page_size: '24' });
+    assert.deepEqual(photoRequests(sent).map(listKeys), [
+      { page: '1', page_size: '24' },
+      { page: '1', page_size: '24' },
+    ]);
     await screenshot('photo_tab');
 
-    // Scrolling to the end of the list asks for page 2.
-    await until('page 2', async () => {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="refresh-list"]') as HTMLElement;
-        list.scrollTop = list.scrollHeight;
-      });
-      return photoRequests(sent).some((s) => s.page === '2');
-    });
+    // Scrolling to the end of the list asks for page 2, then page 3.
+    await scrollUntilPage(page, sent, 2);
     await screenshot('photo_tab_page_2');
+    await scrollUntilPage(page, sent, 3);
+    await until('page 3 drawn', async () => (await cells(page).count()) > 0);
 
+    // A choice made down there asks for page 1 alone and shows it from its first photo.
+    const beforeChoice = photoRequests(sent).length;
+    const firstReply = page.waitForResponse(
+      (r) => new URLSearchParams(r.request().postData() ?? '').get('color_id') === '1',
+    );
     await chooseFilter(page, '颜色', '白色');
-    await until('the colour filter', () => photoRequests(sent).some((s) => s.color_id === '1'));
+    const firstFiltered = (await (await firstReply).json()).data.list[0].photo_id as string;
+    const firstCell = page.getByTestId(`photo-cell-${firstFiltered}`).locator('visible=true').first();
+    await firstCell.waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    assert.deepEqual(photoRequests(sent).slice(beforeChoice).map(listKeys), [
+      { page: '1', page_size: '24', color_id: '1' },
+    ]);
+    const listBox = (await shownList(page).boundingBox())!;
+    const cellBox = (await firstCell.boundingBox())!;
+    assert.ok(
+      cellBox.y >= listBox.y - 1 && cellBox.y + cellBox.height <= listBox.y + listBox.height,
+      'the first filtered photo is not in view',
+    );
+    await screenshot('photo_tab_filtered_from_page_3');
+
+    // A mouse pull works as well: page 1 again, with the filter.
+    await pullDown(page, shownList(page), 'mouse');
+    await until('the pulled page 1', () => photoRequests(sent).length === beforeChoice + 2);
     assert.deepEqual(listKeys(photoRequests(sent).at(-1)!), { page: '1', page_size: '24', color_id: '1' });
+    assert.equal(new URL(page.url()).pathname, '/', 'the mouse pull opened a photo');
+
     await seeText(page, '白色');
     await screenshot('photo_tab_white');
     await chooseFilter(page, '白色', '全部');

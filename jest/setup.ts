@@ -15,6 +15,10 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The photo's flight into its detail runs on Reanimated, whose native runtime Jest lacks: its own mocks
+// stand in (the tagged views render as plain views that keep their props).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-device-info', () => ({
   __esModule: true,
   default: {

@@ -190,6 +190,48 @@ it('opens a floor-plan photo, coming in like any page, with the photo and the ca
   expect(arg.isLike).toBe(false);
 });
 
+describe('a floor-plan photo opened in its detail', () => {
+  const heart = () => StyleSheet.flatten(screen.getByTestId('photo-detail-fav-icon').props.style).tintColor;
+  const favNums = (id: string) =>
+    (service().db.prepare('SELECT fav_nums FROM photos WHERE id = ?').get(id) as { fav_nums: number })
+      .fav_nums;
+
+  async function openPhoto() {
+    await logInDemoUser();
+    await open(listedCase());
+    const info = (await jest.mocked(DataUtils.getSubjectInfo).mock.results[0].value) as CaseInfoData;
+    const photo = info.subjectPhotoList![1];
+    return {
+      id: photo.photoId!,
+      press: () => fireEvent.press(screen.getByTestId(`case-photo-${photo.photoId}`)),
+    };
+  }
+
+  it('keeps the service’s count when favourited, not one made up from the missing count', async () => {
+    const { id, press } = await openPhoto();
+    const before = favNums(id);
+    await act(async () => press());
+    expect(heart()).toBe('#FFFFFF');
+    await act(async () => fireEvent.press(screen.getByTestId('photo-detail-fav')));
+    await eventually(() => expect(heart()).toBe(RED));
+    expect(FavoriteUtils.instance.photoFavMap.get(id)).toBe(String(before + 1));
+    expect((top().arg as PhotoListBeanDataList).photoFavNums).toBe(String(before + 1));
+  });
+
+  it('shows a favourite red and removes it on a tap, sending no second add', async () => {
+    const { id, press } = await openPhoto();
+    FavoriteUtils.instance.photoFavMap.set(id, '229');
+    const add = jest.spyOn(DataUtils, 'doUserPhotoAdd');
+    const del = jest.spyOn(DataUtils, 'doUserPhotoDel');
+    await act(async () => press());
+    expect(heart()).toBe(RED);
+    await act(async () => fireEvent.press(screen.getByTestId('photo-detail-fav')));
+    await eventually(() => expect(heart()).toBe('#FFFFFF'));
+    expect([add.mock.calls.length, del.mock.calls.length]).toEqual([0, 1]);
+    expect(FavoriteUtils.instance.photoFavMap.has(id)).toBe(false);
+  });
+});
+
 it('favouriting with nobody logged in asks for a login, and the page still reports a change', async () => {
   const item = listedCase();
   const result = await open(item);

@@ -84,3 +84,30 @@ export async function scrollToEnd() {
   });
   await act(async () => list.props.onEndReached());
 }
+
+/** The user scrolls the shown list to `offset`, in content `content` high seen through a screen `viewport` high. */
+export function scrollListTo(offset: number, content = 5000, viewport = 600) {
+  fireEvent.scroll(screen.getByTestId('refresh-list'), {
+    nativeEvent: {
+      contentOffset: { y: offset },
+      contentSize: { height: content },
+      layoutMeasurement: { height: viewport },
+    },
+  });
+}
+
+/** The list reports its end by itself, as a list does whose end is in view once its rows are drawn. */
+export async function endReported() {
+  await act(async () => screen.getByTestId('refresh-list').props.onEndReached());
+}
+
+interface Node {
+  type: unknown;
+  props: Record<string, unknown>;
+}
+
+/** The tags of the pictures that fly into the photo detail (on phones), in screen order. */
+export const flightTags = () =>
+  screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type === 'string' && node.props.sharedTransitionTag !== undefined,
+  ).map((node: Node) => node.props.sharedTransitionTag);

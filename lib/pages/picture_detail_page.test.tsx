@@ -13,7 +13,14 @@ import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { eventually } from './case_browsing.testing';
 import { openDetail, recordDetailRequests, settle, stack, systemBack, top } from './detail_pages.testing';
-import { countOf, heartOf, logInDemoUser, setUpPhotoService, toasts } from './photo_browsing.testing';
+import {
+  countOf,
+  flightTags,
+  heartOf,
+  logInDemoUser,
+  setUpPhotoService,
+  toasts,
+} from './photo_browsing.testing';
 
 jest.mock('../platform/share', () => ({ sharePicture: jest.fn(async () => true) }));
 jest.mock('../platform/gallery', () => ({
@@ -234,19 +241,24 @@ describe('saving', () => {
   });
 });
 
-it('a LoginEvent re-marks the similar photos, not the shown one', async () => {
+it('a LoginEvent re-marks the similar photos and the shown one from the favourites store', async () => {
   const photo = listedPhoto();
   await open(photo);
   const [first] = await similarPhotos();
   const id = first.photoId!;
-  expect(heartOf(id)).toBe(WHITE);
+  expect([heartOf(id), shownHeart()]).toEqual([WHITE, WHITE]);
   // The favourites arrive with the login, behind the page's back.
   FavoriteUtils.instance.photoFavMap.set(id, '41');
   FavoriteUtils.instance.photoFavMap.set(String(PHOTO_ID), '7');
   expect(heartOf(id)).toBe(WHITE);
   await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
   await eventually(() => expect([heartOf(id), countOf(id)]).toEqual([RED, '41']));
-  expect(shownHeart()).toBe(WHITE);
+  expect(shownHeart()).toBe(RED);
+});
+
+it('flies the shown picture under its photo id; the similar photos take part in no flight', async () => {
+  await open(listedPhoto());
+  expect(flightTags()).toEqual([String(PHOTO_ID)]);
 });
 
 it('opens a similar photo with its own record, count included, without waiting for it', async () => {

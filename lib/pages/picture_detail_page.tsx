@@ -19,9 +19,10 @@ import { scaledStyles, sw } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { NO_NETWORK } from '../widgets/paged_list';
-import { PhotoRow, photoRows, usePhotoFavorites, type GridPhoto } from '../widgets/photo_grid';
+import { PhotoRow, photoRows, shiftCount, usePhotoFavorites, type GridPhoto } from '../widgets/photo_grid';
 import { QNImage } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
+import { SharedPhoto } from '../widgets/shared_photo';
 
 export interface PictureDetailProps {
   /** The photo to show; the opener's own record, whose mark the page sets. */
@@ -199,15 +200,25 @@ export function PictureDetail({ arg }: PictureDetailProps) {
 
   useEvent(LoginEvent, () => loadFavMap(true));
 
+  const store = FavoriteUtils.instance;
+  // The store decides the mark, whatever the opener passed: a record built from a case's photo carries
+  // none, and a heart that starts white on a favourite would send a second add.
+  photoItem.isLike = photoItem.photoId !== null && store.photoFavMap.has(photoItem.photoId);
+
   const submitUserGetPhoto = () => {
     isFavChanged.current = true;
-    const store = FavoriteUtils.instance;
     const id = photoItem.photoId ?? '';
+    // The page shows no count, but the record is the opener's: it shows the service's count afterwards.
+    const counted =
+      (delta: number, callback: FavCallback<unknown>) => (result: { photoFavNums: string | null } | null) => {
+        if (result) photoItem.photoFavNums = shiftCount(photoItem.photoFavNums, delta, result.photoFavNums);
+        callback(result);
+      };
     toggleFavoriteMark(
       photoItem,
       {
-        add: (callback) => store.doUserPhotoAdd(id, photoItem.photoFavNums ?? '', callback),
-        remove: (callback) => store.doUserPhotoDel(id, callback),
+        add: (callback) => store.doUserPhotoAdd(id, photoItem.photoFavNums ?? '', counted(1, callback)),
+        remove: (callback) => store.doUserPhotoDel(id, counted(-1, callback)),
       },
       redraw,
     );
@@ -250,7 +261,9 @@ export function PictureDetail({ arg }: PictureDetailProps) {
           style={[s.photo, { aspectRatio }]}
           testID="photo-detail-picture"
         >
-          <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" />
+          <SharedPhoto tag={photoItem.photoId ?? ''} style={s.fill}>
+            <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" />
+          </SharedPhoto>
         </Pressable>
         <View style={s.icons}>
           <IconButton name="icon_share.png" tint={WHITE} onPress={() => sharePhoto(photoItem)} id="share" />
@@ -286,7 +299,7 @@ export function PictureDetail({ arg }: PictureDetailProps) {
         </Pressable>
         <QNText style={s.heading}>猜你喜欢</QNText>
         {photoRows(similarList).map((row, index) => (
-          <PhotoRow key={index} row={row} index={index} grid={grid} picture="plain" />
+          <PhotoRow key={index} row={row} index={index} grid={grid} picture="plain" flies={false} />
         ))}
       </ScrollView>
       <Modal transparent visible={menuShown} onRequestClose={() => setMenuShown(false)}>
@@ -345,6 +358,7 @@ function IconButton({
 const styles = scaledStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: BLACK },
+    fill: { width: '100%', height: '100%' },
     bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BLACK },
     back: { paddingHorizontal: sw(30), height: sw(88), justifyContent: 'center' },
     backIcon: { width: sw(40), height: sw(40), tintColor: WHITE },

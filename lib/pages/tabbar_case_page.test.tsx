@@ -5,7 +5,15 @@ import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
 import { QNCaseListWidget } from './tabbar_case_page';
-import { choose, colourOf, pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
+import {
+  choose,
+  colourOf,
+  endReported,
+  pullDown,
+  scrollListTo,
+  scrollToEnd,
+  toasts,
+} from './photo_browsing.testing';
 
 const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 
@@ -53,6 +61,32 @@ it('sends each group\'s last choice with every later page; "全部" sends "0"', 
     { page: '1', page_size: '24', style_id: '0', area_id: '3' },
   ]);
   expect(colourOf('风格')).toBe('#333333');
+});
+
+it('a choice made at the end of the list asks for page 1 only, shown from its top, until the user scrolls', async () => {
+  await openTab();
+  await scrollToEnd();
+  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(48));
+  const scrolled = screen.getByTestId('refresh-list');
+  const nordic = casesInOrder(service(), 'style_id = ?', '5');
+
+  choose('风格', '北欧');
+  // Compared by identity: printing a list while waiting costs seconds.
+  await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+  expect(screen.getByTestId('refresh-list').props.data[0].subjectId).toBe(String(nordic[0].id));
+  // The short new page reports its end at once; nobody scrolled it, so nothing more is asked for.
+  await endReported();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  expect(sent.getCaseList).toEqual([
+    { page: '1', page_size: '24' },
+    { page: '2', page_size: '24' },
+    { page: '1', page_size: '24', style_id: '5' },
+  ]);
+  expect(toasts()).toEqual([]);
+
+  scrollListTo(300, 900, 600);
+  await eventually(() => expect(toasts()).toEqual(['没有更多数据了']));
+  expect(sent.getCaseList[3]).toEqual({ page: '2', page_size: '24', style_id: '5' });
 });
 
 it('says "没有更多数据了" at the end of the cases and loads again after a pull-down', async () => {

@@ -10,14 +10,17 @@ import {
   choose,
   colourOf,
   countOf,
+  endReported,
   heartOf,
   logInDemoUser,
   pullDown,
+  scrollListTo,
   scrollToEnd,
   shownPhotoIds,
   toasts,
   setUpPhotoService,
 } from './photo_browsing.testing';
+import { eventually } from './case_browsing.testing';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 
 const { requests } = setUpPhotoService();
@@ -139,6 +142,36 @@ it.each([
   FavoriteUtils.instance.photoFavMap.set(id, '12');
   await act(async () => pop(result));
   expect(heartOf(id)).toBe(heart);
+});
+
+describe.each([
+  ['a filter choice', () => choose('颜色', '白色'), { color_id: '1' }],
+  ['a LoginOut refresh', () => fire(new LoginOut(true)), {}],
+])('%s made while scrolled down', (_what, refresh, keys) => {
+  it('asks for page 1 only and shows the new list from its first photo', async () => {
+    await openTab();
+    await scrollToEnd();
+    await waitFor(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(24));
+    const scrolled = screen.getByTestId('refresh-list');
+
+    await refresh();
+    // A list of its own, at its top (compared by identity: printing a list while waiting costs seconds).
+    await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+    const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[2].value;
+    expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
+    // The new page 1 reports its end before anyone scrolled it: that asks for nothing.
+    await endReported();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(requests.sent).toEqual([
+      { page: '1', page_size: '24' },
+      { page: '2', page_size: '24' },
+      { page: '1', page_size: '24', ...keys },
+    ]);
+
+    // Once the user scrolls to its end, the next page follows.
+    scrollListTo(2000, 2500, 600);
+    expect(requests.last()).toEqual({ page: '2', page_size: '24', ...keys });
+  });
 });
 
 it('on logout empties the favourites map and asks for page 1 again with the same filters', async () => {

@@ -31,14 +31,23 @@ const stored = (key: string) => backends.ordinary.data.get(key);
 
 describe('nextFavCount', () => {
   it.each([
-    ['7', '8'],
-    [' 41 ', '42'],
-    ['-1', '0'],
-    ['9223372036854775807', '9223372036854775808'],
-    ['abc', '1'],
-    ['7.5', '1'],
-    ['', '1'],
-  ])('after %j comes %j', (shown, next) => expect(nextFavCount(shown)).toBe(next));
+    // The service's count wins whenever its reply has one.
+    ['7', '230', '230'],
+    ['', ' 230 ', '230'],
+    [null, '0', '0'],
+    // Without one, the shown count plus one.
+    ['7', null, '8'],
+    [' 41 ', '', '42'],
+    ['-1', undefined, '0'],
+    ['9223372036854775807', null, '9223372036854775808'],
+    // Neither known: the count stays unknown rather than made up.
+    ['', null, ''],
+    [null, 'n/a', ''],
+    ['abc', null, ''],
+    ['7.5', undefined, ''],
+  ])('shown %j, replied %j: keeps %j', (shown, replied, next) =>
+    expect(nextFavCount(shown, replied)).toBe(next),
+  );
 });
 
 describe('FavoriteUtils with nobody logged in', () => {
@@ -157,16 +166,32 @@ describe('FavoriteUtils with the service', () => {
     expect(results.every((r) => r !== null)).toBe(true);
   });
 
-  it('stores a favourite photo with the shown count plus one; the callback still sees the old marks', async () => {
-    let markedInCallback: boolean | undefined;
-    await fav.doUserPhotoAdd(photoIds[0], '7', (r) => {
-      expect(r?.photoId).toBe(photoIds[0]);
-      markedInCallback = fav.photoFavMap.has(photoIds[0]);
-    });
-    expect(markedInCallback).toBe(false);
-    expect(fav.photoFavMap.get(photoIds[0])).toBe('8');
-    expect(JSON.parse(stored('UserFavPhotoList') ?? '')).toEqual({ [photoIds[0]]: '8' });
-  });
+  it.each([
+    ['a shown count that is out of date', '7'],
+    ['no count at all (a photo opened from a case)', ''],
+  ])(
+    'stores a favourite photo with the count of the reply, given %s; the callback still sees the old marks',
+    async (_given, shown) => {
+      let markedInCallback: boolean | undefined;
+      let replied: string | null | undefined;
+      const favNums = () =>
+        (
+          service.db.prepare('SELECT fav_nums FROM photos WHERE id = ?').get(photoIds[0]) as {
+            fav_nums: number;
+          }
+        ).fav_nums;
+      const before = favNums();
+      await fav.doUserPhotoAdd(photoIds[0], shown, (r) => {
+        expect(r?.photoId).toBe(photoIds[0]);
+        replied = r?.photoFavNums;
+        markedInCallback = fav.photoFavMap.has(photoIds[0]);
+      });
+      expect(markedInCallback).toBe(false);
+      expect(replied).toBe(String(before + 1));
+      expect(fav.photoFavMap.get(photoIds[0])).toBe(replied);
+      expect(JSON.parse(stored('UserFavPhotoList') ?? '')).toEqual({ [photoIds[0]]: replied });
+    },
+  );
 
   it('removing a photo that is not marked sends the request and stores the map again', async () => {
     fav.photoFavMap.set(photoIds[1], '3');

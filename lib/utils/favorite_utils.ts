@@ -52,11 +52,18 @@ function decodeCountMap(json: JsonValue): Map<string, string> {
   return map;
 }
 
-/** The shown count plus one; a count that is not a decimal integer counts as 0. */
-export function nextFavCount(shown: string | null | undefined): string {
+const DECIMAL = /^[+-]?\d+$/;
+
+/**
+ * The count to keep for a photo just favourited: the service's own count when its reply has one, else the
+ * shown count plus one. A count that is not known stays unknown (the empty text): readers keep the
+ * count they have rather than show a made-up one.
+ */
+export function nextFavCount(shown: string | null | undefined, replied?: string | null): string {
+  const reply = (replied ?? '').trim();
+  if (DECIMAL.test(reply)) return reply;
   const text = (shown ?? '').trim();
-  const count = /^[+-]?\d+$/.test(text) ? BigInt(text) : BigInt(0);
-  return (count + BigInt(1)).toString();
+  return DECIMAL.test(text) ? (BigInt(text) + BigInt(1)).toString() : '';
 }
 
 function replaceList(target: string[], ids: Iterable<string>): void {
@@ -73,7 +80,7 @@ interface FavOperation<T> {
   idKey: 'subject_id' | 'photo_id';
   id: string;
   loginFirst: string;
-  update: () => Promise<void>;
+  update: (result: T) => Promise<void>;
 }
 
 /**
@@ -188,7 +195,8 @@ export class FavoriteUtils {
         idKey: 'photo_id',
         id: photoId,
         loginFirst: LOGIN_TO_FAVOURITE,
-        update: () => this._saveUserGalleryFavListId(photoId, shownCount, true),
+        update: (result) =>
+          this._saveUserGalleryFavListId(photoId, nextFavCount(shownCount, result.photoFavNums), true),
       },
       callback,
     );
@@ -201,7 +209,7 @@ export class FavoriteUtils {
         idKey: 'photo_id',
         id: photoId,
         loginFirst: LOGIN_TO_CHANGE,
-        update: () => this._saveUserGalleryFavListId(photoId, '0', false),
+        update: () => this._saveUserGalleryFavListId(photoId, '', false),
       },
       callback,
     );
@@ -242,7 +250,7 @@ export class FavoriteUtils {
       return;
     }
     // Started before the callback and finished after it, so the callback still sees the old marks.
-    const updated = result ? op.update() : null;
+    const updated = result ? op.update(result) : null;
     try {
       callback(result);
     } finally {
@@ -264,9 +272,9 @@ export class FavoriteUtils {
     await this._saveUserCaseFavList(list);
   }
 
-  private async _saveUserGalleryFavListId(photoId: string, shownCount: string, add: boolean): Promise<void> {
+  private async _saveUserGalleryFavListId(photoId: string, count: string, add: boolean): Promise<void> {
     const map = await this.getUserGalleryFavList();
-    if (add) map.set(photoId, nextFavCount(shownCount));
+    if (add) map.set(photoId, count);
     else map.delete(photoId);
     this.notifyChanged();
     await this._saveUserGalleryFavList(map);
@@ -278,7 +286,7 @@ export class FavoriteUtils {
     void this._saveUserGetList(photos);
     const counts = new Map<string, string>();
     for (const photo of photos)
-      if (photo.photoId !== null) counts.set(photo.photoId, photo.photoFavNums ?? '0');
+      if (photo.photoId !== null) counts.set(photo.photoId, photo.photoFavNums ?? '');
     replaceMap(this.photoFavMap, counts);
     void this._saveUserGalleryFavList(this.photoFavMap);
     this.notifyChanged();

@@ -236,6 +236,94 @@ describe('RefreshList', () => {
   });
 });
 
+/** A scroll event of the user's, at `offset` in content `content` high through a screen `viewport` high. */
+const at = (offset: number, content: number, viewport = 600) => ({
+  nativeEvent: {
+    contentOffset: { y: offset },
+    contentSize: { height: content },
+    layoutMeasurement: { height: viewport },
+  },
+});
+const pageOf = (call: Call) => Object.fromEntries(call.params).page;
+const rows = (n: number, from = 0) => page(...Array.from({ length: n }, (_, i) => `row ${from + i}`));
+
+describe('RefreshList at the end of its rows', () => {
+  it('reaches the end footer of a list a little longer than the screen, whose only end report came early', async () => {
+    const op = fakeOperation();
+    render(<Screen load={op.load} />);
+    await answer(op.calls[0], rows(12));
+    const list = screen.getByTestId('refresh-list');
+    // Drawn 1.2 screens long, the list reports its end at once, before anyone scrolled: nothing is asked.
+    act(() => list.props.onEndReached());
+    expect(op.calls).toHaveLength(1);
+
+    fireEvent.scroll(list, at(50, 720));
+    expect(op.calls.map(pageOf)).toEqual(['1', '2']);
+    fireEvent.scroll(list, at(120, 720));
+    expect(op.calls).toHaveLength(2);
+    await answer(op.calls[1], page());
+    expect(screen.getByTestId('list-footer-end')).toBeTruthy();
+    expect(toasts()).toEqual(['没有更多数据了']);
+  });
+
+  it('asks nothing of a list shorter than the screen', async () => {
+    const op = fakeOperation();
+    render(<Screen load={op.load} />);
+    await answer(op.calls[0], rows(3));
+    const list = screen.getByTestId('refresh-list');
+    act(() => list.props.onEndReached());
+    fireEvent(list, 'onScrollEndDrag', at(0, 300));
+    expect(op.calls).toHaveLength(1);
+  });
+
+  it('after a failed load more, the next pull-up at the end asks for the same page again', async () => {
+    const op = fakeOperation();
+    render(<Screen load={op.load} />);
+    await answer(op.calls[0], rows(24));
+    const list = screen.getByTestId('refresh-list');
+    fireEvent.scroll(list, at(1000, 1500));
+    await answer(op.calls[1], null);
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    // Still at the end, the scroll settling asks nothing by itself...
+    fireEvent.scroll(list, at(1010, 1500));
+    expect(op.calls).toHaveLength(2);
+    // ...a pull beyond the end does, without scrolling away first.
+    fireEvent(list, 'onScrollEndDrag', at(1020, 1500));
+    expect(op.calls.map(pageOf)).toEqual(['1', '2', '2']);
+    expect(screen.getByTestId('list-footer-loading')).toBeTruthy();
+    await answer(op.calls[2], rows(2, 24));
+    expect(screen.getByTestId('refresh-list').props.data.at(-1)).toBe('row 25');
+  });
+});
+
+describe('RefreshList after a refresh', () => {
+  it.each([
+    ['scrolled down', 900, true],
+    ['at its top (a pull-down)', 0, false],
+  ])(
+    'of a list %s: starts a list of its own at the top only when it was scrolled',
+    async (_where, y, fresh) => {
+      const op = fakeOperation();
+      render(<Screen load={op.load} />);
+      await answer(op.calls[0], rows(24));
+      const before = screen.getByTestId('refresh-list');
+      fireEvent.scroll(before, at(y, 5000));
+      await act(async () => before.props.refreshControl.props.onRefresh());
+      await answer(op.calls[1], rows(24, 100));
+      const after = screen.getByTestId('refresh-list');
+      expect(after === before).toBe(!fresh);
+      expect(screen.getByText('row 100')).toBeTruthy();
+
+      // The new page 1 reports its end (its end in view, or the old offset): no page 2 before a scroll.
+      act(() => after.props.onEndReached());
+      fireEvent(after, 'onScrollEndDrag', at(0, 5000));
+      expect(op.calls).toHaveLength(2);
+      fireEvent.scroll(after, at(4500, 5000));
+      expect(op.calls.map(pageOf)).toEqual(['1', '1', '2']);
+    },
+  );
+});
+
 describe('TextEmptyView', () => {
   it.each([
     ['暂无单图数据', '暂无单图数据'],

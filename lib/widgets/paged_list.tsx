@@ -28,16 +28,21 @@
  * - each request gets its own copy of `params`, so two requests in flight never share page numbers or a
  *   signature;
  * - a failed load more (null reply or transport error) steps `page` back and leaves the footer ready, so
- *   the next pull-up asks for the same page again;
+ *   the next pull-up at the end asks for the same page again, without scrolling away first;
  * - a load-more reply that arrives after a newer refresh was started is dropped;
  * - a transport error is caught and told as "暂无网络数据"; the screen stays as it was;
  * - nothing is applied after the screen has closed.
+ *
+ * What `RefreshList` guarantees, for every screen (filter choices, logout refreshes, pull-downs, a new
+ * search): a refresh reply that replaces shown rows shows the list from its top, and no page beyond 1 is
+ * asked for until the user scrolls again. Reaching the end after a user scroll asks for the next page once;
+ * a list shorter than the screen asks for nothing. In a browser the list is pulled with a touch or mouse
+ * drag (`paged_list_pull.web.tsx`), with the same header and the same result as on a phone.
  */
 import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -50,6 +55,7 @@ import {
 
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
+import { PullArea } from './paged_list_pull';
 import { QNText } from './qn_text';
 
 /** The part of a page record that the machinery reads. */
@@ -84,6 +90,8 @@ export interface PagedList<T> {
   readonly isFirstLoad: boolean;
   /** Changes whenever the rows must be built again; lists pass it on as `extraData`. */
   readonly version: number;
+  /** How many refresh replies have replaced the list; the refresh list goes back to its top on each. */
+  readonly refreshCount: number;
   readonly refreshController: RefreshController;
   fetchData(action: QNAction): void;
   redraw(): void;
@@ -101,6 +109,7 @@ interface ListState<T> {
   isFirstLoad: boolean;
   footer: FooterState;
   version: number;
+  refreshCount: number;
 }
 
 type ListChange<T> =
@@ -114,10 +123,16 @@ function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
   const version = state.version + 1;
   switch (change.kind) {
     case 'refreshed':
-      return { items: change.items, isFirstLoad: false, footer: 'idle', version };
+      return {
+        items: change.items,
+        isFirstLoad: false,
+        footer: 'idle',
+        version,
+        refreshCount: state.refreshCount + 1,
+      };
     case 'appended':
       return change.items.length > 0
-        ? { items: [...state.items, ...change.items], isFirstLoad: false, footer: 'idle', version }
+        ? { ...state, items: [...state.items, ...change.items], isFirstLoad: false, footer: 'idle', version }
         : { ...state, isFirstLoad: false, footer: 'noMore', version };
     case 'footer':
       return state.footer === change.footer ? state : { ...state, footer: change.footer, version };
@@ -129,7 +144,7 @@ function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
 }
 
 function initialState<T>(): ListState<T> {
-  return { items: [], isFirstLoad: true, footer: 'idle', version: 0 };
+  return { items: [], isFirstLoad: true, footer: 'idle', version: 0, refreshCount: 0 };
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -250,6 +265,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     params,
     isFirstLoad: state.isFirstLoad,
     version: state.version,
+    refreshCount: state.refreshCount,
     refreshController,
     fetchData,
     redraw,
@@ -289,19 +305,55 @@ export function RefreshList<T, R>({
   extraData,
   ...rest
 }: RefreshListProps<T, R>) {
-  const { fetchData, requestMore, version } = list;
+  const { fetchData, requestMore, version, refreshCount } = list;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const rowsDrawnFrom = useMemo(() => ({}), [version, extraData]);
   // The header's indicator ends at once: the reply, when it comes, replaces the rows by itself.
   const onRefresh = useCallback(() => fetchData(QNAction.ACTION_REFRESH), [fetchData]);
-  // A list shorter than the screen reports its end before anyone scrolled; that is not a pull-up.
+
+  // Set by a user scroll and cleared by every refresh reply: a list shorter than the screen, or a new
+  // page 1 whose end happens to be in view, reports its end without anyone asking for more.
   const scrolled = useRef(false);
+  const position = useRef<ScrollPosition>(UNKNOWN_POSITION);
+  const wasNearEnd = useRef(false);
+  // A refresh reply that replaces rows of a scrolled list gets a list of its own, which starts at its
+  // top wherever the old one stood, even while it was hidden (a tab behind another page, a closed panel).
+  const shown = useRef({ refreshCount, key: 0, hadRows: false });
+  if (shown.current.refreshCount !== refreshCount) {
+    const fromTop = shown.current.hadRows && position.current.offset > 0;
+    shown.current = { refreshCount, key: shown.current.key + (fromTop ? 1 : 0), hadRows: false };
+    if (fromTop) position.current = UNKNOWN_POSITION;
+    scrolled.current = false;
+    wasNearEnd.current = false;
+  }
+  shown.current.hadRows = data.length > 0;
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (event.nativeEvent.contentOffset.y > 0) scrolled.current = true;
+      const now = positionOf(event);
+      position.current = now;
+      if (now.offset > 0) scrolled.current = true;
+      // Reaching the end asks once; the list's own end report can be spent before the user scrolled.
+      const near = nearEnd(now);
+      if (near && !wasNearEnd.current && scrolled.current) requestMore();
+      wasNearEnd.current = near;
       rest.onScroll?.(event);
     },
-    [rest.onScroll], // eslint-disable-line react-hooks/exhaustive-deps
+    [requestMore, rest.onScroll], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  // A pull beyond the end (after a failed load more, the footer is ready again at once).
+  const onPullUp = useCallback(() => {
+    if (scrolled.current && nearEnd(position.current)) requestMore();
+  }, [requestMore]);
+  const onScrollEndDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const now = positionOf(event);
+      position.current = now;
+      if (now.offset > 0) scrolled.current = true;
+      onPullUp();
+      rest.onScrollEndDrag?.(event);
+    },
+    [onPullUp, rest.onScrollEndDrag], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const onEndReached = useCallback(() => {
     if (scrolled.current) requestMore();
@@ -309,35 +361,72 @@ export function RefreshList<T, R>({
 
   if (data.length === 0 && empty !== undefined) {
     return (
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.grow}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-        testID="refresh-list-empty"
-      >
-        {empty}
-      </ScrollView>
+      <PullArea onRefresh={onRefresh} onPullUp={onPullUp}>
+        {(refreshControl) => (
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.grow}
+            refreshControl={refreshControl}
+            testID="refresh-list-empty"
+          >
+            {empty}
+          </ScrollView>
+        )}
+      </PullArea>
     );
   }
   return (
-    <FlatList
-      windowSize={5}
-      maxToRenderPerBatch={6}
-      initialNumToRender={6}
-      onEndReachedThreshold={0.5}
-      removeClippedSubviews
-      testID="refresh-list"
-      {...rest}
-      data={data}
-      renderItem={renderItem}
-      extraData={rowsDrawnFrom}
-      onScroll={onScroll}
-      scrollEventThrottle={rest.scrollEventThrottle ?? 100}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
-      onEndReached={onEndReached}
-      ListFooterComponent={<ListFooter state={list.refreshController.footer} look={footerStyle} />}
-    />
+    <PullArea onRefresh={onRefresh} onPullUp={onPullUp}>
+      {(refreshControl) => (
+        <FlatList
+          key={shown.current.key}
+          windowSize={5}
+          maxToRenderPerBatch={6}
+          initialNumToRender={6}
+          onEndReachedThreshold={END_THRESHOLD}
+          removeClippedSubviews
+          testID="refresh-list"
+          {...rest}
+          data={data}
+          renderItem={renderItem}
+          extraData={rowsDrawnFrom}
+          onScroll={onScroll}
+          onScrollEndDrag={onScrollEndDrag}
+          scrollEventThrottle={rest.scrollEventThrottle ?? 100}
+          refreshControl={refreshControl}
+          onEndReached={onEndReached}
+          ListFooterComponent={<ListFooter state={list.refreshController.footer} look={footerStyle} />}
+        />
+      )}
+    </PullArea>
   );
+}
+
+/** Where a list's content stands, as its last scroll event told; sizes are 0 while unknown. */
+interface ScrollPosition {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+const UNKNOWN_POSITION: ScrollPosition = { offset: 0, content: 0, viewport: 0 };
+
+/** Of the screen's height: how near the end counts as reaching it. */
+const END_THRESHOLD = 0.5;
+
+function positionOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollPosition {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return {
+    offset: contentOffset?.y ?? 0,
+    content: contentSize?.height ?? 0,
+    viewport: layoutMeasurement?.height ?? 0,
+  };
+}
+
+/** Whether the end of the content is within reach; not while the sizes are unknown. */
+function nearEnd({ offset, content, viewport }: ScrollPosition): boolean {
+  if (!(content > 0 && viewport > 0)) return false;
+  return content - viewport - offset <= END_THRESHOLD * viewport;
 }
 
 function ListFooter({ state, look }: { state: FooterState; look: 'classic' | 'animated' }) {

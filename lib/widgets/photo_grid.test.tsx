@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
+import { flightTags } from '../pages/photo_browsing.testing';
 import { LoadingEmptyView, usePagedList } from './paged_list';
 import { PhotoGridList, shiftCount, usePhotoFavorites } from './photo_grid';
 
@@ -47,6 +48,11 @@ describe('photo grid', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
   });
 
+  it('flies each picture into the photo detail under its photo id', async () => {
+    await renderGrid(['a', 'b', 'c']);
+    expect(flightTags()).toEqual(['a', 'b', 'c']);
+  });
+
   it('shows the error view of the cached picture for a photo without an address', async () => {
     await renderGrid(['a', 'b']);
     expect(screen.getAllByTestId('qn-image-error')).toHaveLength(2);
@@ -55,14 +61,19 @@ describe('photo grid', () => {
 
 describe('shiftCount', () => {
   it.each([
-    ['7', 1, '8'],
-    ['8', -1, '7'],
-    ['9007199254740993', 1, '9007199254740994'],
-    ['', 1, '1'],
-    [null, 1, '1'],
-    ['abc', -1, '0'],
-    ['0', -1, '0'],
-  ])('moves %p by %p to %p', (count, delta, moved) => {
-    expect(shiftCount(count, delta)).toBe(moved);
+    ['7', 1, undefined, '8'],
+    ['8', -1, null, '7'],
+    ['9007199254740993', 1, '', '9007199254740994'],
+    ['0', -1, undefined, '0'],
+    // The service's count, when the reply has one, is what shows.
+    ['1', 1, '230', '230'],
+    ['', 1, '230', '230'],
+    ['5', -1, '0', '0'],
+    // An unknown count is not made up.
+    ['', 1, null, ''],
+    [null, 1, undefined, null],
+    ['abc', -1, 'n/a', 'abc'],
+  ])('moves %p by %p (replied %p) to %p', (count, delta, replied, moved) => {
+    expect(shiftCount(count, delta, replied)).toBe(moved);
   });
 });

@@ -34,6 +34,7 @@ import { StringExt } from '../utils/string_extension';
 import { RefreshList, type PagedList } from './paged_list';
 import { QNImage } from './qn_image';
 import { QNText } from './qn_text';
+import { SharedPhoto } from './shared_photo';
 
 /** The fields of a photo record that the grid reads and writes. */
 export interface GridPhoto {
@@ -56,10 +57,21 @@ const ADD_FAILED = '收藏失败';
 const REMOVED = '收藏取消成功';
 const REMOVE_FAILED = '收藏取消失败';
 
-/** A favourite count moved by `delta`, never below 0; a count that is not a decimal integer counts as 0. */
-export function shiftCount(count: string | null | undefined, delta: number): string {
+/**
+ * The count to show after a toggle: the service's count when its reply has one, else the shown count
+ * moved by `delta` (never below 0). A count that is not known stays as it is, rather than become a
+ * made-up one.
+ */
+export function shiftCount(
+  count: string | null | undefined,
+  delta: number,
+  replied?: string | null,
+): string | null {
+  const reply = (replied ?? '').trim();
+  if (/^\d+$/.test(reply)) return reply;
   const text = (count ?? '').trim();
-  const moved = (/^[+-]?\d+$/.test(text) ? BigInt(text) : BigInt(0)) + BigInt(delta);
+  if (!/^[+-]?\d+$/.test(text)) return count ?? null;
+  const moved = BigInt(text) + BigInt(delta);
   return (moved < BigInt(0) ? BigInt(0) : moved).toString();
 }
 
@@ -121,7 +133,8 @@ export function usePhotoFavorites(redraw: () => void): PhotoFavorites {
     const count = photo.photoId === null ? undefined : favMap.current.get(photo.photoId);
     if (count !== undefined) {
       photo.isLike = true;
-      photo.photoFavNums = count;
+      // The store keeps the empty text for a count it does not know; the photo's own is better.
+      if (count !== '') photo.photoFavNums = count;
     } else {
       photo.isLike = false;
     }
@@ -137,13 +150,13 @@ export function usePhotoFavorites(redraw: () => void): PhotoFavorites {
           if (!result) return DataUtils.showToast(REMOVE_FAILED);
           DataUtils.showToast(REMOVED);
           photo.isLike = false;
-          photo.photoFavNums = shiftCount(photo.photoFavNums, -1);
+          photo.photoFavNums = shiftCount(photo.photoFavNums, -1, result.photoFavNums);
         })
       : store.doUserPhotoAdd(id, photo.photoFavNums ?? '', (result) => {
           if (!result) return DataUtils.showToast(ADD_FAILED);
           DataUtils.showToast(ADDED);
           photo.isLike = true;
-          photo.photoFavNums = shiftCount(photo.photoFavNums, 1);
+          photo.photoFavNums = shiftCount(photo.photoFavNums, 1, result.photoFavNums);
         });
     // Redrawn once the store has its own map in line, so the rebuilt marks agree with the change.
     void done.finally(() => {
@@ -169,10 +182,12 @@ interface CellProps {
   photo: GridPhoto;
   grid: PhotoFavorites;
   picture: PictureKind;
+  /** Whether the picture flies into the photo detail (on phones); the detail's similar photos do not. */
+  flies?: boolean;
 }
 
 /** One photo: the picture filling its share of the row, the favourite pill over its bottom-left corner. */
-export function PhotoCell({ flex, photo, grid, picture }: CellProps) {
+export function PhotoCell({ flex, photo, grid, picture, flies = true }: CellProps) {
   grid.checkFavorite(photo);
   const s = styles();
   const url = photo.photoImgM;
@@ -185,16 +200,18 @@ export function PhotoCell({ flex, photo, grid, picture }: CellProps) {
         accessibilityRole="imagebutton"
         testID={`photo-picture-${id}`}
       >
-        {picture === 'cached' ? (
-          <QNImage url={url} width="100%" height="100%" fit="cover" />
-        ) : (
-          <Image
-            source={ShowDataUtils.getNetImage(url)}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory"
-          />
-        )}
+        <SharedPhoto tag={flies ? id : ''} style={StyleSheet.absoluteFill}>
+          {picture === 'cached' ? (
+            <QNImage url={url} width="100%" height="100%" fit="cover" />
+          ) : (
+            <Image
+              source={ShowDataUtils.getNetImage(url)}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              cachePolicy="memory"
+            />
+          )}
+        </SharedPhoto>
       </Pressable>
       <FavPill photo={photo} grid={grid} style={s.pillAt} />
     </View>
@@ -240,20 +257,22 @@ export function PhotoRow({
   index,
   grid,
   picture,
+  flies = true,
 }: {
   row: readonly [GridPhoto, GridPhoto | undefined];
   index: number;
   grid: PhotoFavorites;
   picture: PictureKind;
+  flies?: boolean;
 }) {
   const [left, right] = row;
   const leftFlex = index % 2 === 0 ? 2 : 1;
   const rightFlex = 3 - leftFlex;
   return (
     <View style={styles().row}>
-      <PhotoCell flex={leftFlex} photo={left} grid={grid} picture={picture} />
+      <PhotoCell flex={leftFlex} photo={left} grid={grid} picture={picture} flies={flies} />
       {right ? (
-        <PhotoCell flex={rightFlex} photo={right} grid={grid} picture={picture} />
+        <PhotoCell flex={rightFlex} photo={right} grid={grid} picture={picture} flies={flies} />
       ) : (
         <View style={[styles().spacer, { flex: rightFlex }]} />
       )}
