@@ -45,6 +45,7 @@ export async function startWebService(values: EnvValues, webDir: string): Promis
     signTimeOffset: Number(values.BRISAL_SIGN_TIME_OFFSET ?? 0),
     signSliceStart: Number(values.BRISAL_SIGN_SLICE_START ?? 0),
     webDir,
+    testSmsCodes: true,
   });
 }
 

@@ -1,3 +1,7 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import sharp from 'sharp';
 import { signEntries, signTimeValue } from '../lib/net/sign';
 import { startTestService, type TestService } from '../lib/testing/service_harness';
 import { callAction, COMMON_PARAMS, type Reply } from './client';
@@ -10,11 +14,17 @@ let s: TestService;
 let now = Date.parse('2026-03-01T08:00:00Z');
 const call = (action: string, params: Record<string, string> = {}) =>
   callAction(s.origin, s.settings, action, params, now);
+/** A second later: the same request sent again is then a new one, not a replay of the first. */
+const later = () => (now += 1000);
 
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-accounts-'));
 beforeAll(async () => {
-  s = await startTestService({ clock: () => now, appleTestMode: true });
+  s = await startTestService({ clock: () => now, appleTestMode: true, refuseReplays: true, dataDir });
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
 
 let nextPhone = 13700000000;
 const freshPhone = () => String(nextPhone++);
@@ -91,6 +101,7 @@ describe('account flow', () => {
     expect((await call('user_update_pwd', { ...session, pwdold: passwd, pwd: 'another-456' })).code).toBe(
       Code.ok,
     );
+    later();
     expect((await call('user_login', { loginname: phone, passwd })).description).toBe('账号或密码错误');
     expect((await call('user_login', { loginname: phone, passwd: 'another-456' })).code).toBe(Code.ok);
 
@@ -113,6 +124,7 @@ describe('account flow', () => {
     const telcode = await codeFor(phone);
     expect((await call('user_login_phone', { phone, telcode })).code).toBe(Code.ok);
     // A code is used up by the login.
+    later();
     expect((await call('user_login_phone', { phone, telcode })).description).toBe('请先获取验证码');
     expect((await call('user_login', { loginname: '13711112222', passwd: 'whatever' })).description).toBe(
       '账号或密码错误',
@@ -221,6 +233,7 @@ describe('SMS codes', () => {
     const telcode = await codeFor(phone);
     const wrong = telcode === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
+      later();
       expect((await call('user_login_phone', { phone, telcode: wrong })).description).toBe('验证码错误');
     }
     expect(await call('user_login_phone', { phone, telcode })).toMatchObject({ code: Code.tooMany });
@@ -239,10 +252,12 @@ describe('favourites', () => {
   it('counts a case once per user, and shows it in the user’s lists', async () => {
     const { login } = await register();
     const before = await caseFavs('1010');
+    const added = now;
     const add = await call('user_subject_add', { ...auth(login), subject_id: '1010' });
     expect(Object.keys(add.data)).toEqual(KEYS.subjectAdd);
     expect(add.data.subject_fav_nums).toBe(String(before + 1));
-    await call('user_subject_add', { ...auth(login), subject_id: '1010' });
+    later();
+    expect((await call('user_subject_add', { ...auth(login), subject_id: '1010' })).code).toBe(Code.ok);
     expect(await caseFavs('1010')).toBe(before + 1);
 
     const mine = (await call('user_get_subject_list', auth(login))).data;
@@ -251,12 +266,13 @@ describe('favourites', () => {
     const users = (await call('get_subject_user_list', { subject_id: '1010', page: '1' })).data.list;
     expect(users[0]).toMatchObject({
       user_base_id: login.user_base_id,
-      favorite_time: String(Math.floor(now / 1000)),
+      favorite_time: String(Math.floor(added / 1000)),
     });
 
     const del = await call('user_subject_del', { ...auth(login), subject_id: '1010' });
     expect(del.data).toEqual({ subject_fav_nums: String(before) });
-    await call('user_subject_del', { ...auth(login), subject_id: '1010' });
+    later();
+    expect((await call('user_subject_del', { ...auth(login), subject_id: '1010' })).code).toBe(Code.ok);
     expect(await caseFavs('1010')).toBe(before);
     expect((await call('user_get_subject_list', auth(login))).data).toEqual([]);
   });
@@ -270,6 +286,7 @@ describe('favourites', () => {
     const add = await call('user_photo_add', { ...auth(login), photo_id: id });
     expect(Object.keys(add.data)).toEqual(KEYS.photoAdd);
     expect(add.data.photo_fav_nums).toBe(String(before + 1));
+    later();
     expect((await call('user_photo_add', { ...auth(login), photo_id: id })).data.photo_fav_nums).toBe(
       String(before + 1),
     );
@@ -280,6 +297,7 @@ describe('favourites', () => {
     expect((await call('user_photo_del', { ...auth(login), photo_id: id })).data).toEqual({
       photo_fav_nums: String(before),
     });
+    later();
     expect((await call('user_photo_del', { ...auth(login), photo_id: id })).data.photo_fav_nums).toBe(
       String(before),
     );
@@ -326,6 +344,7 @@ describe('Apple sign-in', () => {
   it('makes one account per Apple user in test mode', async () => {
     const params = { apple_uid: 'apple-001', apple_token: 'token', apple_code: 'code', nickname: '' };
     const first = (await call('user_login_apple', params)).data;
+    later();
     const second = (await call('user_login_apple', params)).data;
     expect(second.user_base_id).toBe(first.user_base_id);
     expect(first.nickname).toBe('Apple用户');
@@ -347,6 +366,7 @@ describe('Apple sign-in', () => {
 });
 
 describe('avatar upload', () => {
+  const avatarDir = () => path.join(dataDir, 'pictures', 'avatar');
   async function upload(params: Record<string, string>, bytes: Buffer, field = 'imgfile'): Promise<Reply> {
     const entries: [string, string][] = [
       ['action', 'user_update_img'],
@@ -389,9 +409,111 @@ describe('avatar upload', () => {
     expect((await call('user_get_info', auth(login))).data.imgfilefull).toContain('/img/user/');
   });
 
+  it('deletes the avatar it replaces, whose address then answers 404 without long caching', async () => {
+    const { login } = await register();
+    const files = () => fs.readdirSync(avatarDir()).filter((f) => f.startsWith(`u${login.user_base_id}_`));
+    expect((await upload(auth(login), png)).code).toBe(Code.ok);
+    const first = (await call('user_get_info', auth(login))).data.imgfilefull;
+    later();
+    expect((await upload(auth(login), png)).code).toBe(Code.ok);
+    const second = (await call('user_get_info', auth(login))).data.imgfilefull;
+    expect(second).not.toBe(first);
+    expect(files()).toEqual([path.basename(second)]);
+    const gone = await fetch(first);
+    await gone.arrayBuffer();
+    expect(gone.status).toBe(404);
+    expect(gone.headers.get('content-type')).not.toBe('image/jpeg');
+    expect(gone.headers.get('cache-control') ?? '').not.toMatch(/max-age=[1-9]|immutable/);
+  });
+
+  it.each([
+    ['2000 × 1500', Code.ok, 2000, 1500],
+    ['4096 × 4096, the most it takes,', Code.ok, 4096, 4096],
+    ['4097 × 4096', Code.badParams, 4097, 4096],
+    ['8000 × 5000', Code.badParams, 8000, 5000],
+  ])('answers a picture of %s pixels with %s', async (_what, code, width, height) => {
+    const { login } = await register();
+    const big = await sharp({ create: { width, height, channels: 3, background: '#c8a070' } })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    const reply = await upload(auth(login), big);
+    expect(reply.code).toBe(code);
+    if (code !== Code.ok) expect(reply.description).toBe('图片尺寸过大，请换一张');
+  });
+
   it('refuses an upload without a session, before reading the picture', async () => {
     expect((await upload({ user_base_id: '100001', auth_token: 'f'.repeat(64) }, png)).code).toBe(
       Code.notLoggedIn,
     );
+  });
+});
+
+describe('sessions', () => {
+  const liveSessions = (userId: string) =>
+    (
+      s.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?').get(Number(userId)) as {
+        n: number;
+      }
+    ).n;
+
+  it.each([
+    [
+      'a password change',
+      async (session: Record<string, string>, passwd: string) =>
+        call('user_update_pwd', { ...session, pwdold: passwd, pwd: 'changed-789' }),
+    ],
+    [
+      'a phone change',
+      async (session: Record<string, string>) => {
+        const phone = freshPhone();
+        const telcode = await codeFor(phone);
+        return call('user_update_phone', { ...session, phone, telcode });
+      },
+    ],
+  ])('%s ends every other session of the user, and keeps the one that made it', async (_what, change) => {
+    const { phone, passwd, login } = await register();
+    later();
+    const other = auth((await call('user_login', { loginname: phone, passwd })).data);
+    const stranger = await register();
+    expect((await change(auth(login), passwd)).code).toBe(Code.ok);
+    later();
+    expect((await call('user_get_info', other)).code).toBe(Code.notLoggedIn);
+    expect((await call('user_get_info', auth(login))).code).toBe(Code.ok);
+    expect((await call('user_get_info', auth(stranger.login))).code).toBe(Code.ok);
+  });
+
+  it('keeps at most 20 live sessions per user, ending the oldest first', async () => {
+    const { phone, passwd, login } = await register();
+    const tokens = [login];
+    for (let i = 0; i < 22; i++) {
+      later();
+      tokens.push((await call('user_login', { loginname: phone, passwd })).data);
+    }
+    expect(liveSessions(login.user_base_id)).toBe(20);
+    for (const [i, t] of tokens.entries()) {
+      expect([i, (await call('user_get_info', auth(t))).code]).toEqual([
+        i,
+        i < 3 ? Code.notLoggedIn : Code.ok,
+      ]);
+    }
+  });
+
+  it('forgets expired sessions and codes, and the codes kept for tests once used or expired', async () => {
+    const { phone, login } = await register();
+    expect(s.lastSmsCode(phone)).toBeNull();
+    const waiting = freshPhone();
+    await codeFor(waiting);
+    expect(s.lastSmsCode(waiting)).toMatch(/^\d{6}$/);
+    now += 301_000;
+    expect(s.lastSmsCode(waiting)).toBeNull();
+    now += 31 * 86_400_000;
+    await call('get_city_list');
+    later();
+    await call('user_login', { loginname: DEMO_PHONE, passwd: 'demo-password' });
+    expect(liveSessions(login.user_base_id)).toBe(0);
+    const codes = s.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(waiting) as {
+      n: number;
+    };
+    expect(codes.n).toBe(0);
   });
 });

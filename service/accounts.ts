@@ -1,14 +1,16 @@
 import crypto from 'crypto';
 import { Code, refuse } from './envelope';
 import { MAX_PARAM, optional, required, stmt, type ActionContext } from './context';
-import { imageType, normaliseAvatar } from './pictures';
+import { imageType, normaliseAvatar, tooManyPixels } from './pictures';
 import type { Builders } from './records';
 import { digest, hashPassword, randomDigits, sameText, verifyPassword } from './secrets';
-import { endSession, openSession } from './sessions';
+import { endOtherSessions, endSession, openSession } from './sessions';
 
 const CODE_SECONDS = 300;
 const CODE_INTERVAL_SECONDS = 60;
 const CODE_TRIES = 5;
+/** Codes sent to one phone per day: a fresh code must not bring fresh tries without end. */
+export const CODES_PER_PHONE_PER_DAY = 10;
 const PHONE = /^1[3-9]\d{9}$/;
 const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 
@@ -30,6 +32,8 @@ interface UserRow {
 }
 
 const seconds = (ctx: ActionContext) => Math.floor(ctx.nowMs / 1000);
+/** The calendar day in China, where the phones are, that a time in seconds falls on. */
+const chinaDay = (s: number) => Math.floor((s + 8 * 3600) / 86400);
 
 function phoneParam(ctx: ActionContext): string {
   const phone = required(ctx, 'phone', '请输入手机号码', 20);
@@ -51,9 +55,13 @@ function nicknameParam(ctx: ActionContext): string {
   return v;
 }
 
-/** Checks the code sent to `phone` and uses it up; every wrong try counts against the code. */
-function consumeCode(ctx: ActionContext, phone: string): void {
+/**
+ * Checks the code sent to `phone` and uses it up; every wrong try counts against the code, and against
+ * the client's address.
+ */
+async function consumeCode(ctx: ActionContext, phone: string): Promise<void> {
   const given = required(ctx, 'telcode', '请输入验证码', 20);
+  const attempt = await ctx.guard.codeTry();
   const row = stmt(ctx.db, 'SELECT code_hash, expires, tries FROM sms_codes WHERE phone = ?').get(phone) as
     { code_hash: string; expires: number; tries: number } | undefined;
   if (!row) return refuse('请先获取验证码');
@@ -61,10 +69,31 @@ function consumeCode(ctx: ActionContext, phone: string): void {
   if (row.tries >= CODE_TRIES) return refuse('验证码错误次数过多，请重新获取', Code.tooMany);
   if (!sameText(digest(`${phone}:${given}`), row.code_hash)) {
     stmt(ctx.db, 'UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone);
+    if (row.tries + 1 >= CODE_TRIES) ctx.testCodes?.delete(phone);
     return refuse('验证码错误');
   }
   stmt(ctx.db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
-  ctx.smsCodes.delete(phone);
+  ctx.testCodes?.delete(phone);
+  await attempt.succeeded();
+}
+
+/**
+ * Checks a password under the limit on wrong ones. `account` names the account the same way whether it
+ * exists or not, so a refusal for too many tries tells nothing about which names are real.
+ */
+async function checkPassword(ctx: ActionContext, account: string, given: string, stored: string | null) {
+  const attempt = await ctx.guard.passwordTry(account);
+  const ok = await verifyPassword(given, stored);
+  if (ok) await attempt.succeeded();
+  return ok;
+}
+
+/** Forgets what has expired: sessions, SMS codes and the daily counts of days gone by. */
+export function pruneExpired(db: ActionContext['db'], nowSeconds: number): void {
+  stmt(db, 'DELETE FROM sessions WHERE expires <= ?').run(nowSeconds);
+  // An expired code stays a while, so a late try is told it expired rather than that none was sent.
+  stmt(db, 'DELETE FROM sms_codes WHERE expires <= ?').run(nowSeconds - 3600);
+  stmt(db, 'DELETE FROM sms_daily WHERE day < ?').run(chinaDay(nowSeconds));
 }
 
 function userRow(ctx: ActionContext, id: number): UserRow {
@@ -89,7 +118,7 @@ function touch(ctx: ActionContext, sql: string, ...args: unknown[]): void {
 
 export function accountActions(b: Builders) {
   return {
-    get_tel_code(ctx: ActionContext) {
+    async get_tel_code(ctx: ActionContext) {
       const phone = phoneParam(ctx);
       if (ctx.params.get('type') !== '3') refuse('参数错误', Code.badParams);
       const now = seconds(ctx);
@@ -98,6 +127,13 @@ export function accountActions(b: Builders) {
       if (last && now - last.sent_at < CODE_INTERVAL_SECONDS) {
         refuse('验证码发送过于频繁，请稍后再试', Code.tooMany);
       }
+      const day = chinaDay(now);
+      const today = stmt(ctx.db, 'SELECT sent FROM sms_daily WHERE phone = ? AND day = ?').get(phone, day) as
+        { sent: number } | undefined;
+      if ((today?.sent ?? 0) >= CODES_PER_PHONE_PER_DAY) {
+        refuse('今日验证码发送次数已达上限，请明天再试', Code.tooMany);
+      }
+      await ctx.guard.codeRequest();
       const code = randomDigits(6);
       stmt(
         ctx.db,
@@ -105,7 +141,12 @@ export function accountActions(b: Builders) {
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
            expires = excluded.expires, tries = 0`,
       ).run(phone, digest(`${phone}:${code}`), now, now + CODE_SECONDS);
-      ctx.smsCodes.set(phone, code);
+      stmt(
+        ctx.db,
+        `INSERT INTO sms_daily (phone, day, sent) VALUES (?, ?, 1)
+         ON CONFLICT (phone, day) DO UPDATE SET sent = sent + 1`,
+      ).run(phone, day);
+      ctx.testCodes?.set(phone, { code, expires: now + CODE_SECONDS });
       // No SMS leaves this service: the developer reads the code here.
       ctx.log(`sms code for ${phone}: ${code}`);
     },
@@ -116,7 +157,7 @@ export function accountActions(b: Builders) {
       const password = passwordParam(ctx, 'passwd', '请输入密码');
       if (stmt(ctx.db, 'SELECT 1 FROM users WHERE phone = ?').get(phone))
         refuse('该手机号已注册，请直接登录');
-      consumeCode(ctx, phone);
+      await consumeCode(ctx, phone);
       const hash = await hashPassword(password);
       const now = seconds(ctx);
       try {
@@ -140,17 +181,18 @@ export function accountActions(b: Builders) {
         'SELECT id, nickname, password_hash FROM users WHERE phone = ? OR loginname = ?',
       ).get(name, name) as { id: number; nickname: string; password_hash: string | null } | undefined;
       // The same answer, after the same work, whether the account is unknown or the password wrong.
-      const ok = await verifyPassword(password, user?.password_hash ?? null);
+      const account = user ? `user:${user.id}` : `name:${name}`;
+      const ok = await checkPassword(ctx, account, password, user?.password_hash ?? null);
       if (!user || !ok) return refuse('账号或密码错误');
       return loginRecord(ctx, user);
     },
 
-    user_login_phone(ctx: ActionContext) {
+    async user_login_phone(ctx: ActionContext) {
       const phone = phoneParam(ctx);
       const user = stmt(ctx.db, 'SELECT id, nickname FROM users WHERE phone = ?').get(phone) as
         { id: number; nickname: string } | undefined;
       if (!user) return refuse('该手机号未注册，请先注册');
-      consumeCode(ctx, phone);
+      await consumeCode(ctx, phone);
       return loginRecord(ctx, user);
     },
 
@@ -239,19 +281,21 @@ export function accountActions(b: Builders) {
       touch(ctx, 'province_id = ?, city_id = ?', city.province_id, city.id, seconds(ctx), userId);
     },
 
-    user_update_phone(ctx: ActionContext, userId: number) {
+    async user_update_phone(ctx: ActionContext, userId: number) {
       const phone = phoneParam(ctx);
       const owner = stmt(ctx.db, 'SELECT id FROM users WHERE phone = ?').get(phone) as
         { id: number } | undefined;
       if (owner?.id === userId) refuse('新手机号与当前手机号相同');
       if (owner) refuse('该手机号已被其他账号绑定');
-      consumeCode(ctx, phone);
+      await consumeCode(ctx, phone);
       try {
         touch(ctx, 'phone = ?', phone, seconds(ctx), userId);
       } catch (e) {
         if (isUniqueViolation(e)) refuse('该手机号已被其他账号绑定');
         throw e;
       }
+      // The phone is a login name: a session opened through the old one must not outlive the change.
+      endOtherSessions(ctx, userId);
     },
 
     async user_update_pwd(ctx: ActionContext, userId: number) {
@@ -265,9 +309,10 @@ export function accountActions(b: Builders) {
       if (stored) {
         const old = optional(ctx, 'pwdold', 100) ?? '';
         if (!old) refuse('请输入旧密码', Code.badParams);
-        if (!(await verifyPassword(old, stored))) refuse('原密码错误');
+        if (!(await checkPassword(ctx, `user:${userId}`, old, stored))) refuse('原密码错误');
       }
       touch(ctx, 'password_hash = ?', await hashPassword(next), seconds(ctx), userId);
+      endOtherSessions(ctx, userId);
     },
 
     user_login_out(ctx: ActionContext) {
@@ -277,10 +322,16 @@ export function accountActions(b: Builders) {
     async user_update_img(ctx: ActionContext, userId: number) {
       const bytes = await ctx.upload!();
       if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
+      if (await tooManyPixels(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
       const picture = await normaliseAvatar(bytes);
       if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
+      const old = (
+        stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null }
+      ).avatar;
       const name = ctx.pictures.saveAvatar(userId, picture, crypto.randomBytes(8).toString('hex'));
       touch(ctx, 'avatar = ?', name, seconds(ctx), userId);
+      // Only once the new one is stored and named, so a failed upload leaves the old avatar in place.
+      if (old && old !== name) ctx.pictures.removeAvatar(old);
     },
   };
 }

@@ -12,6 +12,11 @@ export interface Action {
   auth: boolean;
   /** Reads and never writes, so its reply may be kept while the database stays unchanged. */
   cached: boolean;
+  /**
+   * Changes nothing a client could misuse by sending it again, so the same signed request may come
+   * twice; every other action refuses a repeat within the signature's window.
+   */
+  repeatable: boolean;
   /** The description of a successful reply; the simple replies show it as their toast. */
   ok: string;
   /** The reply's `data`, or undefined for a reply without one. */
@@ -24,10 +29,13 @@ const open = (family: Family, run: Run, ok = '请求成功'): Action => ({
   family,
   auth: false,
   cached: false,
+  repeatable: false,
   ok,
   run,
 });
-const read = (family: Family, run: Run): Action => ({ ...open(family, run), cached: true });
+const read = (family: Family, run: Run): Action => ({ ...open(family, run), cached: true, repeatable: true });
+/** A read that is not kept (it counts a view, or belongs to one user). */
+const again = (a: Action): Action => ({ ...a, repeatable: true });
 const user = (family: Family, run: Run, ok = '请求成功'): Action => ({
   ...open(family, run, ok),
   auth: true,
@@ -43,7 +51,7 @@ export function actionTable(b: Builders): Record<string, Action> {
     search_subject: read('plain', c.search_subject),
     get_user_subject_list: read('plain', c.get_user_subject_list),
     get_subject_similarly_list: read('plain', c.get_subject_similarly_list),
-    get_subject_info: open('tabs', c.get_subject_info),
+    get_subject_info: again(open('tabs', c.get_subject_info)),
     get_subject_user_list: read('tabs', c.get_subject_user_list),
     get_photo_list: read('plain', c.get_photo_list),
     search_photo: read('plain', c.search_photo),
@@ -61,7 +69,7 @@ export function actionTable(b: Builders): Record<string, Action> {
     user_login_apple: open('tabs', a.user_login_apple, '登录成功'),
     user_register: open('tabs', a.user_register, '注册成功'),
     get_tel_code: open('plain', a.get_tel_code, '验证码已发送'),
-    user_get_info: user('tabs', a.user_get_info),
+    user_get_info: again(user('tabs', a.user_get_info)),
     user_update_nickname: user('plain', a.user_update_nickname, '修改成功'),
     user_update_loginname: user('plain', a.user_update_loginname, '修改成功'),
     user_update_sex: user('plain', a.user_update_sex, '修改成功'),
@@ -76,14 +84,14 @@ export function actionTable(b: Builders): Record<string, Action> {
     user_subject_del: user('tabs', f.user_subject_del, '已取消收藏'),
     user_photo_add: user('tabs', f.user_photo_add, '收藏成功'),
     user_photo_del: user('tabs', f.user_photo_del, '已取消收藏'),
-    user_get_subject_list: user('tabs', f.user_get_subject_list),
-    user_get_photo_list: user('tabs', f.user_get_photo_list),
+    user_get_subject_list: again(user('tabs', f.user_get_subject_list)),
+    user_get_photo_list: again(user('tabs', f.user_get_photo_list)),
 
     apply_common: open('plain', s.apply_common, '提交成功'),
-    get_calculator: open('plain', s.get_calculator),
-    get_service_num: open('plain', s.get_service_num),
+    get_calculator: again(open('plain', s.get_calculator)),
+    get_service_num: again(open('plain', s.get_service_num)),
     get_city_list: read('plain', s.get_city_list),
     get_app_list: read('plain', s.get_app_list),
-    get_app_url_info: open('plain', s.get_app_url_info),
+    get_app_url_info: again(open('plain', s.get_app_url_info)),
   };
 }

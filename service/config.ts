@@ -27,6 +27,15 @@ export interface ServiceOptions {
   pictures: boolean;
   /** One line per request and the dev SMS code lines; silent when null. */
   log: ((line: string) => void) | null;
+  /** Keeps each live SMS code readable through `lastSmsCode` (tests only; the log has them otherwise). */
+  testSmsCodes: boolean;
+  /**
+   * Refuses a state-changing request sent again unchanged within the signature's window. Off only for
+   * the app's screen tests, which repeat the same login and taps within one second.
+   */
+  refuseReplays: boolean;
+  /** How long a request may take to arrive, headers and body, in ms; tests shorten it. */
+  requestTimeout: number;
 }
 
 export class ConfigError extends Error {
@@ -50,6 +59,9 @@ const DEFAULTS: Omit<ServiceOptions, 'signSalt'> = {
   clock: () => Date.now(),
   pictures: true,
   log: null,
+  testSmsCodes: false,
+  refuseReplays: true,
+  requestTimeout: 30_000,
 };
 
 function whole(value: number, name: string, min: number, max: number): number {
@@ -72,6 +84,7 @@ export function resolveOptions(given: Partial<ServiceOptions>): ServiceOptions {
   whole(o.signTimeOffset, 'BRISAL_SIGN_TIME_OFFSET', -1e9, 1e9);
   whole(o.signSliceStart, 'BRISAL_SIGN_SLICE_START', 0, 24);
   whole(o.port, 'BRISAL_SERVICE_PORT', 0, 65535);
+  whole(o.requestTimeout, 'requestTimeout', 100, 60_000);
   if (o.publicOrigin) {
     let url: URL;
     try {

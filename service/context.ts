@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { Code, refuse } from './envelope';
+import type { Guard } from './guard';
 import type { PictureStore } from './pictures';
 
 /** Names of every option by condition key and id, read once: the catalogue's dictionaries never change. */
@@ -16,8 +17,13 @@ export interface ActionContext {
   pictures: PictureStore;
   appleTestMode: boolean;
   log: (line: string) => void;
-  /** Dev hook: the last SMS code sent to a phone. */
-  smsCodes: Map<string, string>;
+  /**
+   * Tests only (null otherwise): each phone's live SMS code, for a test to type in as a user would. The
+   * service itself keeps codes as digests; this copy goes when the code is used up or expires.
+   */
+  testCodes: Map<string, { code: string; expires: number }> | null;
+  /** The limits on password and SMS code tries, as this request's client meets them. */
+  guard: Guard;
   /** The picture of a multipart request, read when asked for (after the signature and session passed). */
   upload?: () => Promise<Buffer>;
 }

@@ -125,7 +125,11 @@ export class PictureStore {
 
   /** The file for `/img/<kind>/<name>`, made when needed; null when no such picture may exist. */
   async resolve(kind: string, name: string): Promise<string | null> {
-    if (kind === 'avatar') return UPLOADED.test(name) ? this.inside(this.avatarDir, name) : null;
+    if (kind === 'avatar') {
+      const file = UPLOADED.test(name) ? this.inside(this.avatarDir, name) : null;
+      // A replaced avatar is deleted: its address must answer "not found", not fail while streaming.
+      return file && fs.existsSync(file) ? file : null;
+    }
     const m = GENERATED.exec(name);
     if (!m || !KINDS.has(kind) || !this.generate) return null;
     const id = Number(m[1]);
@@ -150,6 +154,17 @@ export class PictureStore {
     fs.mkdirSync(this.avatarDir, { recursive: true });
     fs.writeFileSync(file, bytes);
     return name;
+  }
+
+  /** Deletes a stored avatar that no user shows any more. */
+  removeAvatar(name: string): void {
+    const file = UPLOADED.test(name) ? this.inside(this.avatarDir, name) : null;
+    if (file) fs.rmSync(file, { force: true });
+  }
+
+  /** Resolves once no picture is being made, so the folder can be removed without a write landing in it. */
+  async settled(): Promise<void> {
+    while (this.pending.size) await Promise.allSettled([...this.pending.values()]);
   }
 
   /** Joins and refuses anything that would land outside `dir`. */
@@ -182,12 +197,29 @@ export function imageType(bytes: Buffer): 'jpeg' | 'png' | null {
 }
 
 /**
+ * The most pixels an uploaded avatar may have (4096 × 4096). The app halves a picture's sides before it
+ * uploads one, so even a 48-megapixel camera's photo arrives at 12 megapixels; decoding is what costs
+ * memory, and a 640 px avatar needs no more.
+ */
+export const AVATAR_PIXEL_LIMIT = 4096 * 4096;
+
+/** Whether the picture's header declares more pixels than an avatar may have; read without decoding. */
+export async function tooManyPixels(bytes: Buffer): Promise<boolean> {
+  try {
+    const { width = 0, height = 0 } = await loadSharp()(bytes, { limitInputPixels: false }).metadata();
+    return width * height > AVATAR_PIXEL_LIMIT;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * An avatar as the service keeps it: decoded and written again as a JPEG of at most 640 px, so what is
  * served is always a picture made here, never the uploaded bytes. Null when the bytes do not decode.
  */
 export async function normaliseAvatar(bytes: Buffer): Promise<Buffer | null> {
   try {
-    return await loadSharp()(bytes, { limitInputPixels: 40_000_000 })
+    return await loadSharp()(bytes, { limitInputPixels: AVATAR_PIXEL_LIMIT })
       .rotate()
       .resize(640, 640, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 82 })

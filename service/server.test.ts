@@ -1,8 +1,12 @@
 import fs from 'fs';
+import http from 'http';
+import net from 'net';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
+import { signEntries, signTimeValue } from '../lib/net/sign';
 import { startTestService, type TestService } from '../lib/testing/service_harness';
-import { callAction, postForm, signedForm } from './client';
+import { callAction, COMMON_PARAMS, postForm, signedForm } from './client';
 import { ConfigError, optionsFromEnv, resolveOptions } from './config';
 import { Code } from './envelope';
 import { JsonConvert } from '../lib/generated/json/base/json_convert_content';
@@ -117,7 +121,7 @@ describe('signed requests', () => {
       '/img/../package.json',
       '/img/x/1_m.jpg',
     ]) {
-      expect((await fetch(`${s.origin}${p}`)).status).toBe(404);
+      expect((await fetchRead(`${s.origin}${p}`)).res.status).toBe(404);
     }
   });
 });
@@ -236,13 +240,15 @@ describe('pictures', () => {
     expect(sizes[1]).toBeGreaterThan(sizes[0]);
     const file = path.join(dir, 'pictures', 'photo', `${photo.photo_id}_m.jpg`);
     const made = fs.statSync(file).mtimeMs;
-    await fetch(photo.photo_img_s);
+    await fetchRead(photo.photo_img_s);
     expect(fs.statSync(file).mtimeMs).toBe(made);
     for (const p of ['/img/photo/1_m.jpg', '/img/plan/10019_l.jpg', '/img/cover/999999_m.jpg']) {
-      expect((await fetch(`${s.origin}${p}`)).status).toBe(404);
+      expect((await fetchRead(`${s.origin}${p}`)).res.status).toBe(404);
     }
   });
 });
+
+const BUNDLE = `${'var x = "a fairly repetitive bundle";\n'.repeat(400)}`;
 
 describe('web folder', () => {
   let s: TestService;
@@ -252,6 +258,13 @@ describe('web folder', () => {
     fs.writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(
+      path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'),
+      BUNDLE,
+    );
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png'), 'png');
     fs.writeFileSync(path.join(os.tmpdir(), 'brisal-secret.txt'), 'secret');
     s = await startTestService({ webDir: dir });
   });
@@ -271,6 +284,60 @@ describe('web folder', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect(await res.text()).toBe(text);
+  });
+
+  const BUNDLE_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  /** The raw reply: Node's fetch would decode it, and hide which encoding came. */
+  function getRaw(p: string, headers: Record<string, string>) {
+    const { hostname, port } = new URL(s.origin);
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    ['gzip', 'br;q=0, gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    [undefined, '', (b: Buffer) => b],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends %s for Accept-Encoding "%s", decoding to the file', async (encoding, accept, decode) => {
+    const { headers, body } = await getRaw(BUNDLE_PATH, accept ? { 'accept-encoding': accept } : {});
+    expect(headers['content-encoding']).toBe(encoding);
+    expect(headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(body).toString()).toBe(BUNDLE);
+    if (encoding) expect(body.length).toBeLessThan(BUNDLE.length / 10);
+  });
+
+  it.each([
+    [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
+    ['/assets/icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png', 'public, max-age=31536000, immutable'],
+    ['/_expo/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/case_detail/1001', 'no-cache'],
+  ])('caches %s as "%s", with the security headers', async (p, cacheControl) => {
+    const { headers } = await getRaw(p, { 'accept-encoding': 'br' });
+    expect(headers['cache-control']).toBe(cacheControl);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    const csp = String(headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
+  });
+
+  it('serves a file rewritten by a new build as it now is, compressed again', async () => {
+    const file = path.join(dir, '_expo', 'app.js');
+    const next = `${BUNDLE}// next build\n`;
+    fs.writeFileSync(file, next);
+    const { headers, body } = await getRaw('/_expo/app.js', { 'accept-encoding': 'br' });
+    expect(headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(body).toString()).toBe(next);
   });
 });
 
@@ -296,5 +363,149 @@ describe('settings', () => {
       db: path.join(dir, '.data', 'service.sqlite'),
     });
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+/** A fetch whose body is read, so no connection stays busy with an unread reply. */
+async function fetchRead(url: string, init?: RequestInit) {
+  const res = await fetch(url, init);
+  return { res, body: Buffer.from(await res.arrayBuffer()) };
+}
+
+describe('kept replies', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService();
+  });
+  afterAll(() => s.close());
+
+  it('answers a genuine search as it should after a search whose value looks like more parameters', async () => {
+    const genuine = await callAction(s.origin, s.settings, 'search_subject', { q: '现代' });
+    expect(Number(genuine.data.count)).toBeGreaterThan(0);
+    // One value that holds "&wlan_address=…", sent without the real entry it imitates: joined unescaped,
+    // its key would read exactly like the genuine request's, and its empty result would be kept for it.
+    const [wlan, ...rest] = COMMON_PARAMS;
+    const entries: [string, string][] = [
+      ['action', 'search_subject'],
+      ['q', `现代&${wlan[0]}=${wlan[1]}`],
+      ...rest,
+    ];
+    const sign = signEntries(entries, s.settings, signTimeValue(Date.now(), s.settings.signTimeOffset));
+    const crafted = await postForm(s.origin, new URLSearchParams([...entries, ['sign', sign]]).toString());
+    expect(crafted).toMatchObject({ code: Code.ok, data: { count: '0' } });
+    const again = await callAction(s.origin, s.settings, 'search_subject', { q: '现代' });
+    expect(again.data).toEqual(genuine.data);
+  });
+});
+
+describe('repeated requests', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startTestService({ refuseReplays: true });
+  });
+  afterAll(() => s.close());
+  const lead = { name: '王', phone: '13912345678', city: '601', province: '6' };
+  const leads = () => (s.db.prepare('SELECT COUNT(*) AS n FROM leads').get() as { n: number }).n;
+
+  it('takes a signed lead once, however often it is sent again, split differently or not', async () => {
+    const before = leads();
+    const body = signedForm('apply_common', lead, s.settings);
+    expect((await postForm(s.origin, body.toString())).code).toBe(Code.ok);
+    // Joined, "app_version=1.0.0" and "city=601" sign as one entry "app_version" holding "1.0.0&city=601".
+    const merged = new URLSearchParams(body.toString());
+    merged.set('app_version', `1.0.0&city=${lead.city}`);
+    merged.delete('city');
+    for (const again of [body.toString(), body.toString(), merged.toString()]) {
+      expect(await postForm(s.origin, again)).toMatchObject({
+        code: Code.tooMany,
+        description: '请勿重复提交',
+      });
+    }
+    expect(leads()).toBe(before + 1);
+    // The app's next lead is signed afresh and is taken.
+    const later = signedForm('apply_common', lead, s.settings, Date.now() + 1000);
+    expect((await postForm(s.origin, later.toString())).code).toBe(Code.ok);
+    expect(leads()).toBe(before + 2);
+  });
+
+  it('answers a read sent again unchanged', async () => {
+    for (const [action, params] of [
+      ['get_photo_list', { page: '1' }],
+      ['get_subject_info', { subject_id: '1001' }],
+      ['get_calculator', { area: '120', ...lead }],
+    ] as const) {
+      const body = signedForm(action, params, s.settings).toString();
+      for (let i = 0; i < 3; i++)
+        expect([action, (await postForm(s.origin, body)).code]).toEqual([action, Code.ok]);
+    }
+  });
+});
+
+describe('connections', () => {
+  /** Opens a raw connection and sends `text`; resolves with what came back once the service closed it. */
+  function rawRequest(origin: string, text: string) {
+    const { hostname, port } = new URL(origin);
+    const socket = net.connect(Number(port), hostname);
+    socket.write(text);
+    let received = '';
+    socket.on('data', (d) => (received += d));
+    socket.on('error', () => {});
+    const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+    return { socket, closed };
+  }
+  const slowUpload = (origin: string) =>
+    rawRequest(
+      origin,
+      `POST /app/index.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\naction=`,
+    );
+
+  it('ends a request whose body does not arrive in time', async () => {
+    const s = await startTestService({ requestTimeout: 400 });
+    try {
+      const slow = slowUpload(s.origin);
+      let timer: NodeJS.Timeout | undefined;
+      const outcome = await Promise.race([
+        slow.closed,
+        new Promise<string>((resolve) => (timer = setTimeout(() => resolve('still open'), 10_000))),
+      ]);
+      clearTimeout(timer);
+      slow.socket.destroy();
+      expect(outcome).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('shuts down with a stalled upload and an unread reply still open', async () => {
+    const s = await startTestService();
+    const slow = slowUpload(s.origin);
+    const unread = rawRequest(s.origin, 'GET /about/app/disclaimer HTTP/1.1\r\nHost: x\r\n\r\n');
+    // Both connections are in the service's hands before it is told to stop.
+    await callAction(s.origin, s.settings, 'get_city_list');
+    const started = Date.now();
+    await s.close();
+    const took = Date.now() - started;
+    await Promise.all([slow.closed, unread.closed]);
+    // Bounded by the grace given to requests in flight, not by the clients.
+    expect(took).toBeLessThan(10_000);
+    await s.close();
+  });
+});
+
+describe('the log', () => {
+  it('writes one line per request, with what came from the request escaped', async () => {
+    const lines: string[] = [];
+    const s = await startTestService({ log: (line) => lines.push(line), pictures: true });
+    try {
+      const forged = encodeURIComponent('x\nsms code for 13800000000: 123456\r\n');
+      await fetchRead(`${s.origin}/img/${forged}/1_m.jpg`);
+      await fetchRead(`${s.origin}/nothing/${forged}`);
+      expect(lines.length).toBeGreaterThanOrEqual(2);
+      for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f]/);
+      expect(lines.some((l) => l.startsWith('sms code for'))).toBe(false);
+      expect(lines.join('\n')).toContain('x\\u000asms code for');
+    } finally {
+      await s.close();
+    }
   });
 });

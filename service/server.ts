@@ -4,19 +4,23 @@ import path from 'path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import { pruneExpired } from './accounts';
 import { actionTable, type Action } from './actions';
 import { resolveOptions, type ServiceOptions } from './config';
 import { MAX_PARAM, stmt, type ActionContext, type Names } from './context';
 import { DISCLAIMER_HTML } from './disclaimer';
 import { Code, envelope, refuse, ServiceError, type Envelope } from './envelope';
+import { createGuards, ReplayGuard } from './guard';
 import { PictureStore, type AspectOf } from './pictures';
 import { makeBuilders } from './records';
 import { createSchema } from './schema';
 import { DEMO_PHONE, seedIfEmpty } from './seed';
 import { randomPassword } from './secrets';
 import { sessionUser } from './sessions';
-import { contentType, staticFile } from './static_files';
-import { verifySign } from './signature';
+import { WebFolder } from './static_files';
+import { SIGN_WINDOW_SECONDS, verifySign } from './signature';
+import { signTimeValue } from '../lib/net/sign';
 
 export type { ServiceOptions } from './config';
 
@@ -32,6 +36,52 @@ const FORM_LIMIT = 64 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const FORM = 'application/x-www-form-urlencoded';
 const ACTION_NAME = /^[a-z_]{1,40}$/;
+/** How long `close()` lets requests in flight finish before it ends every connection still open. */
+const CLOSE_GRACE_MS = 1000;
+/** Idle time after which a kept-alive connection is closed. */
+const KEEP_ALIVE_MS = 5000;
+/**
+ * Security headers of the web build. The app's own origin serves its code, its data and its pictures;
+ * react-native-web writes styles inline; pictures may also be data: or blob: addresses; the web view
+ * frames https pages and this service's own; nothing may frame the app.
+ */
+/**
+ * The about page is shown as a frame of the app's own document, which holds to this policy too: its one
+ * inline script (it writes the version line) is allowed by its digest, and no other inline script runs.
+ */
+const ABOUT_PAGE_SCRIPT = 'sha256-+CZjzmXOhIphGLwGS1N1NtcV1FiQNmDiNQUhqY97m/c=';
+
+function webHeaders(extraOrigin: string): Record<string, string> {
+  const self = extraOrigin ? `'self' ${extraOrigin}` : "'self'";
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      `script-src 'self' '${ABOUT_PAGE_SCRIPT}'`,
+      "style-src 'self' 'unsafe-inline'",
+      `img-src ${self} data: blob:`,
+      "font-src 'self' data:",
+      `connect-src ${self} blob: data:`,
+      `frame-src ${self} https:`,
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/**
+ * A log line with every control character written as an escape: text taken from a request can neither
+ * start a line of its own nor pass for one of the service's lines (the SMS code lines are read).
+ */
+export function oneLine(text: string): string {
+  return text.replace(
+    /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
 
 function loadNames(db: Database.Database): Names {
   const map = new Map<string, string>();
@@ -110,8 +160,10 @@ class ReplyCache {
       this.texts.clear();
       this.seen = changes;
     }
-    let key = '';
-    for (const [k, v] of ctx.params) if (k !== 'sign') key += `${k}=${v}&`;
+    // JSON of the sorted entries: no value can pass for a key of its own, whatever it holds.
+    const key = JSON.stringify(
+      [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
+    );
     let text = this.texts.get(key);
     if (text === undefined) {
       const data = run();
@@ -131,7 +183,8 @@ function queryOf(url: string): string {
 
 export async function startService(given: Partial<ServiceOptions> = {}): Promise<RunningService> {
   const o = resolveOptions(given);
-  const log = o.log ?? (() => {});
+  const sink = o.log;
+  const log = sink ? (line: string) => sink(oneLine(line)) : () => {};
   const now = typeof o.clock === 'function' ? o.clock : () => o.clock as number;
 
   const tempDir = o.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-service-'));
@@ -149,14 +202,40 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   }
   const names = loadNames(db);
   const pictures = new PictureStore(dataDir, o.pictures, aspects(db));
-  const smsCodes = new Map<string, string>();
+  const testCodes = o.testSmsCodes ? new Map<string, { code: string; expires: number }>() : null;
   const replies = new ReplyCache(db);
+  const replays = new ReplayGuard(SIGN_WINDOW_SECONDS);
+  const web = o.webDir ? new WebFolder(path.resolve(o.webDir)) : null;
+  // Compressing the build runs off the main thread while the database is made; listening waits for it.
+  const warming = web?.warm();
+  let nextPrune = 0;
+  const housekeeping = (nowSeconds: number) => {
+    if (nowSeconds < nextPrune) return;
+    nextPrune = nowSeconds + 60;
+    pruneExpired(db, nowSeconds);
+    if (testCodes) for (const [phone, c] of testCodes) if (c.expires <= nowSeconds) testCodes.delete(phone);
+  };
 
   // The origin and with it the builders are known only once the port is bound.
   let origin = '';
   let actions: Record<string, Action> = {};
 
-  const app = Fastify({ logger: false, bodyLimit: FORM_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: FORM_LIMIT,
+    trustProxy: false,
+    // A client that sends its request slowly, or not at all, must not hold a connection for long.
+    requestTimeout: o.requestTimeout,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    connectionTimeout: 2 * o.requestTimeout,
+    http: {
+      headersTimeout: Math.min(10_000, o.requestTimeout),
+      // Node looks for requests past their time only this often; the default is 30 s.
+      connectionsCheckingInterval: Math.min(1000, o.requestTimeout / 2),
+    },
+  });
+  await app.register(rateLimit, { global: false });
+  const guardFor = createGuards(app);
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) =>
     done(null, body),
   );
@@ -175,11 +254,19 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
       const params = toParams(new URLSearchParams(isUpload ? queryOf(req.url) : (req.body as string)));
-      verifySign(params, o, nowMs);
+      const signed = verifySign(params, o, nowMs);
       const requested = params.get('action') ?? '';
       if (ACTION_NAME.test(requested)) name = requested;
       action = Object.hasOwn(actions, requested) ? actions[requested] : undefined;
       if (!action) return refuse('未知的操作', Code.unknownAction);
+      if (
+        o.refuseReplays &&
+        !action.repeatable &&
+        !replays.first(signed.message, signed.time, signTimeValue(nowMs, o.signTimeOffset))
+      ) {
+        refuse('请勿重复提交', Code.tooMany);
+      }
+      housekeeping(Math.floor(nowMs / 1000));
       if ((requested === 'user_update_img') !== isUpload) refuse('请上传图片', Code.badParams);
       const ctx: ActionContext = {
         db,
@@ -190,7 +277,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         pictures,
         appleTestMode: o.appleTestMode,
         log,
-        smsCodes,
+        testCodes,
+        guard: guardFor(req),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);
@@ -244,27 +332,25 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     reply.type('text/html; charset=utf-8').send(DISCLAIMER_HTML),
   );
 
-  const webRoot = o.webDir ? path.resolve(o.webDir) : '';
-  app.setNotFoundHandler((req, reply) => {
+  const security = webHeaders(o.publicOrigin);
+  app.setNotFoundHandler(async (req, reply) => {
     const p = req.url.split('?')[0];
     const reading = req.method === 'GET' || req.method === 'HEAD';
-    if (webRoot && reading && !p.startsWith('/app/') && !p.startsWith('/img/')) {
+    if (web && reading && !p.startsWith('/app/') && !p.startsWith('/img/')) {
       // A path the web build does not hold is one of the app's own routes: hand back its page.
-      const file = staticFile(webRoot, p) ?? staticFile(webRoot, '/index.html');
-      if (file) {
+      const found = await web.reply(p, req.headers['accept-encoding']);
+      if (found) {
         log(`${req.method} ${p} 200`);
-        const longLived =
-          file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-        return reply
-          .type(contentType(file))
-          .header('cache-control', longLived ? 'public, max-age=31536000' : 'no-cache')
-          .send(fs.createReadStream(file));
+        reply.headers(security).header('vary', 'Accept-Encoding').header('cache-control', found.cacheControl);
+        if (found.encoding !== 'identity') reply.header('content-encoding', found.encoding);
+        return reply.type(found.type).send(found.body);
       }
     }
     log(`${req.method} ${p} 404`);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
+  await warming;
   await app.listen({ host: o.host, port: o.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : o.port;
@@ -272,15 +358,29 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const listening = `http://${host}:${port}`;
   origin = o.publicOrigin || listening;
   actions = actionTable(makeBuilders(origin, names));
+  let closing: Promise<void> | undefined;
 
   return {
     origin: listening,
     db,
-    lastSmsCode: (phone) => smsCodes.get(phone) ?? null,
-    async close() {
-      await app.close();
-      db.close();
-      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    lastSmsCode(phone) {
+      const live = testCodes?.get(phone);
+      return live && live.expires > Math.floor(now() / 1000) ? live.code : null;
+    },
+    close() {
+      closing ??= (async () => {
+        // Idle connections end at once; a stalled or unread one gets a moment, then is ended too.
+        const force = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+        try {
+          await app.close();
+        } finally {
+          clearTimeout(force);
+        }
+        await pictures.settled();
+        db.close();
+        if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
 }

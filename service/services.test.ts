@@ -112,7 +112,9 @@ describe('app list, agreement and feedback', () => {
   it('hands out the agreement address, which the service serves', async () => {
     const reply = await call('get_app_url_info');
     expect(reply.data).toEqual({ url: `${s.origin}/about/app/disclaimer` });
-    expect((await fetch(reply.data.url)).status).toBe(200);
+    const page = await fetch(reply.data.url);
+    await page.arrayBuffer();
+    expect(page.status).toBe(200);
   });
 
   it('stores feedback, and refuses an empty one', async () => {

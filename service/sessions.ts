@@ -4,6 +4,8 @@ import { digest, newToken } from './secrets';
 
 /** Sessions last 30 days from login; the app keeps its token until logout. */
 const SESSION_SECONDS = 30 * 86400;
+/** Live sessions one user may hold (phones, browsers, reinstalls); a new login ends the oldest beyond it. */
+export const MAX_SESSIONS = 20;
 
 export function openSession(ctx: ActionContext, userId: number): string {
   const token = newToken();
@@ -15,6 +17,11 @@ export function openSession(ctx: ActionContext, userId: number): string {
     now,
     now + SESSION_SECONDS,
   );
+  stmt(
+    ctx.db,
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+       (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+  ).run(userId, userId, MAX_SESSIONS);
   stmt(ctx.db, 'UPDATE users SET last_login = ? WHERE id = ?').run(now, userId);
   return token;
 }
@@ -36,4 +43,10 @@ export function sessionUser(ctx: ActionContext): number {
 export function endSession(ctx: ActionContext): void {
   const token = ctx.params.get('auth_token')?.trim() ?? '';
   stmt(ctx.db, 'DELETE FROM sessions WHERE token_hash = ?').run(digest(token));
+}
+
+/** After a password or phone change: whoever else held a session of this user must log in again. */
+export function endOtherSessions(ctx: ActionContext, userId: number): void {
+  const token = ctx.params.get('auth_token')?.trim() ?? '';
+  stmt(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(userId, digest(token));
 }

@@ -7,6 +7,10 @@ export type TestService = RunningService & { settings: AppSettings };
 /**
  * Starts the stand-in service on a free loopback port with a fresh in-memory database and a fresh random
  * salt, and points the app's settings at it; `close()` stops it and drops those settings again.
+ *
+ * Screen tests log the same user in, and repeat the same tap, many times within one second: byte for
+ * byte the same signed request, which the service would refuse as a replay. Those repeats are let
+ * through here; a test of the service's own rules passes `refuseReplays: true`.
  */
 export async function startTestService(opts: Partial<ServiceOptions> = {}): Promise<TestService> {
   const signSalt = opts.signSalt ?? crypto.randomBytes(16).toString('hex');
@@ -18,6 +22,8 @@ export async function startTestService(opts: Partial<ServiceOptions> = {}): Prom
     db: ':memory:',
     pictures: false,
     demoPassword: 'demo-password',
+    testSmsCodes: true,
+    refuseReplays: false,
     ...opts,
     signSalt,
     signTimeOffset,
