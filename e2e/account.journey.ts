@@ -1,7 +1,7 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../service/seed';
-import { fill, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
+import { fill, pullDown, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
 
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 
@@ -9,34 +9,9 @@ async function count(page: Page, label: string): Promise<string> {
   return visible(page, `[data-testid="favorites-count-${label}"]`).first().innerText();
 }
 
-/**
- * The pull-down of the shown list. A browser has no pull gesture for it, so the list's own refresh
- * handler is called, as the gesture would.
- */
+/** The pull-down of the shown list, by touch as on a phone. */
 async function pullToRefresh(page: Page) {
-  const pulled = await page.evaluate(() => {
-    type Fiber = {
-      memoizedProps?: { refreshControl?: { props: { onRefresh(): void } } };
-      return: Fiber | null;
-    };
-    // The tabs that are not shown stay in the page; the shown list is the one on top at its centre.
-    const shown = Array.from(document.querySelectorAll('[data-testid^="refresh-list"]')).find((el) => {
-      const box = el.getBoundingClientRect();
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return box.width > 0 && top !== null && el.contains(top);
-    });
-    const key = shown && Object.keys(shown).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((shown as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-    for (; fiber; fiber = fiber.return) {
-      const control = fiber.memoizedProps?.refreshControl;
-      if (control) {
-        control.props.onRefresh();
-        return true;
-      }
-    }
-    return false;
-  });
-  assert.ok(pulled, 'no list to pull');
+  await pullDown(page, visible(page, '[data-testid^="refresh-list"]').first(), 'touch');
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
