@@ -1,9 +1,10 @@
 /**
  * Start-up time of the web app in headless chromium against the stand-in service on loopback: from
  * navigation until the first screen shows its first page of pictures (every picture in view loaded),
- * beside the same for a plain HTML page served by the same service that shows the same title and the
- * same pictures in the same places (the floor). A fresh browser context (cold cache) for each load,
- * loads alternating, median of several.
+ * beside the same for the bare stack the app is built on (`_bare_stack_app.tsx`: the same providers and
+ * navigators, no service call, the same pictures at the same places), and for a plain HTML page that
+ * shows the same title and pictures (the physical floor). All three are served by the same service; a
+ * fresh browser context (cold cache) for each load, loads alternating, median of several.
  *
  *   npx tsx bench/startup.ts [runs]
  */
@@ -13,22 +14,20 @@ import path from 'path';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openPhonePage, startWebService } from '../e2e/browser';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild } from '../scripts/env';
+import { ensureBareStackBuild } from './_bare_stack';
+import type { Picture } from './_bare_stack_app';
 
-const TARGET_RATIO = 3;
+const TARGET_RATIO = 1.25;
 const TITLE = 'Brisal装修';
 
-interface Picture {
-  src: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** The pictures the service hands out, as they lie in the first screen. */
+/**
+ * The pictures the service hands out, as they lie in the first screen. A tab behind the shown one is
+ * laid out in place but hidden (aria-hidden, under the shown tab): its pictures are not seen.
+ */
 function picturesInView(): Picture[] {
   return Array.from(document.images)
     .filter((i) => new URL(i.src, location.href).pathname.startsWith('/img/'))
+    .filter((i) => !i.closest('[aria-hidden="true"]'))
     .map((i) => ({ i, r: i.getBoundingClientRect() }))
     .filter(({ r }) => r.width > 0 && r.bottom > 0 && r.top < innerHeight)
     .map(({ i, r }) => ({ src: new URL(i.src).pathname, x: r.x, y: r.y, width: r.width, height: r.height }));
@@ -41,6 +40,7 @@ function firstScreenShown(title: string): number | null {
     const r = i.getBoundingClientRect();
     return (
       new URL(i.src, location.href).pathname.startsWith('/img/') &&
+      !i.closest('[aria-hidden="true"]') &&
       r.width > 0 &&
       r.bottom > 0 &&
       r.top < innerHeight
@@ -49,6 +49,17 @@ function firstScreenShown(title: string): number | null {
   return inView.length > 0 && inView.every((i) => i.complete && i.naturalWidth > 0)
     ? performance.now()
     : null;
+}
+
+/**
+ * The bare stack's page: its own index.html with the pictures handed over in a data block (not a
+ * script, which the service's content policy would refuse inline), so that it shows them without
+ * asking anything.
+ */
+function bareStackPage(bareIndexHtml: string, pictures: Picture[]): string {
+  const data = JSON.stringify({ pictures, title: TITLE }).replace(/</g, '\\u003c');
+  const handover = `<script type="application/json" id="bench-first-screen">${data}</script>`;
+  return bareIndexHtml.replace(/<script/, `${handover}<script`);
 }
 
 function floorPage(pictures: Picture[]): string {
@@ -94,38 +105,57 @@ async function main(): Promise<void> {
   const runs = Math.max(1, Number(process.argv[2] ?? 9));
   const { values } = ensureEnvLocal();
   await ensureWebBuild(values);
+  const bareDir = await ensureBareStackBuild();
 
-  // The service serves one folder: a copy of the build, with the floor page written beside it once the
-  // first load of the app has shown which pictures its first screen holds.
+  // The service serves one folder: a copy of the app's build with the bare stack's files beside it
+  // (their names carry content hashes, so nothing collides), and the bare stack's and the floor's pages
+  // written once the first load of the app has shown which pictures its first screen holds.
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-startup-'));
   fs.cpSync(DIST_DIR, webDir, { recursive: true });
+  for (const entry of fs.readdirSync(bareDir)) {
+    if (entry !== 'index.html' && !entry.startsWith('.')) {
+      fs.cpSync(path.join(bareDir, entry), path.join(webDir, entry), { recursive: true, force: false });
+    }
+  }
+  const bareIndex = fs.readFileSync(path.join(bareDir, 'index.html'), 'utf8');
   const service = await startWebService(values, webDir);
   const browser = await launchBrowser();
-  const app: number[] = [];
-  const floor: number[] = [];
+  const loads = {
+    app: { url: `${service.origin}/`, times: [] as number[] },
+    bare: { url: `${service.origin}/bare.html`, times: [] as number[] },
+    floor: { url: `${service.origin}/floor.html`, times: [] as number[] },
+  };
   let shown = 0;
   try {
     // Untimed first loads also let the service make its pictures; each timed load has a cold browser.
-    await timeLoad(browser, `${service.origin}/`, (pictures) => {
+    await timeLoad(browser, loads.app.url, (pictures) => {
       shown = pictures.length;
       fs.writeFileSync(path.join(webDir, 'floor.html'), floorPage(pictures));
+      fs.writeFileSync(path.join(webDir, 'bare.html'), bareStackPage(bareIndex, pictures));
     });
-    await timeLoad(browser, `${service.origin}/floor.html`);
+    await timeLoad(browser, loads.bare.url);
+    await timeLoad(browser, loads.floor.url);
     for (let i = 0; i < runs; i++) {
-      app.push(await timeLoad(browser, `${service.origin}/`));
-      floor.push(await timeLoad(browser, `${service.origin}/floor.html`));
+      for (const load of Object.values(loads)) load.times.push(await timeLoad(browser, load.url));
     }
   } finally {
     await browser.close();
     await service.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   }
-  const a = median(app);
-  const f = median(floor);
+  const a = median(loads.app.times);
+  const b = median(loads.bare.times);
+  const f = median(loads.floor.times);
+  const line = (name: string, m: number, times: number[]) =>
+    console.log(
+      `${name.padEnd(10)} median ${m.toFixed(0)} ms  (${times.map((v) => v.toFixed(0)).join(', ')})`,
+    );
   console.log(`first screen: the photo tab with ${shown} pictures in view`);
-  console.log(`app   median ${a.toFixed(0)} ms  (${app.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`floor median ${f.toFixed(0)} ms  (${floor.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`RESULT startup ${(a / f).toFixed(2)} x-floor target <= ${TARGET_RATIO}`);
+  line('app', a, loads.app.times);
+  line('bare stack', b, loads.bare.times);
+  line('floor', f, loads.floor.times);
+  console.log(`app / floor ${(a / f).toFixed(2)}x, bare stack / floor ${(b / f).toFixed(2)}x`);
+  console.log(`RESULT startup ${(a / b).toFixed(2)} x-bare-stack target <= ${TARGET_RATIO}`);
 }
 
 main().catch((e: unknown) => {

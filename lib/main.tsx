@@ -8,23 +8,22 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useState, type ComponentType } from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import React, { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assetImage } from './assets';
-import { QNCaseListWidget } from './pages/tabbar_case_page';
-import { QNPersonalWidget } from './pages/personal_page';
 import { QNPhotoListWidget } from './pages/tabbar_photo_page';
-import { QNServiceWidget } from './pages/service_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { setToastBottomInset } from './platform/toast';
 import { navigationRef, settleResult } from './routes/navigation';
-import { QnRoutes } from './routes/routes';
+import { laterPages } from './routes/page_code';
+import { QnRoutes, splitPage } from './routes/routes';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { scaledStyles, setupScale, sw } from './utils/scale';
 import { StringExt } from './utils/string_extension';
 import { Colors } from './widgets/colors';
+import { firstPicturesShown } from './widgets/qn_image';
 
 export const APP_TITLE = 'Brisal装修';
 const HOME = 'home';
@@ -53,6 +52,11 @@ function tab(name: string, label: string, icon: string, page: ComponentType): Ta
   };
 }
 
+// Tabs 1 to 3 are not needed for the first screen: their code is split off the entry chunk.
+const QNCaseListWidget = splitPage(() => laterPages().then((m) => m.QNCaseListWidget));
+const QNServiceWidget = splitPage(() => laterPages().then((m) => m.QNServiceWidget));
+const QNPersonalWidget = splitPage(() => laterPages().then((m) => m.QNPersonalWidget));
+
 /** The four tabs in order; a tab's page plugs in here. */
 export const tabItems: readonly TabItem[] = [
   tab('photo_tab', '首页', 'home', QNPhotoListWidget),
@@ -60,6 +64,42 @@ export const tabItems: readonly TabItem[] = [
   tab('service_tab', '服务', 'service', QNServiceWidget),
   tab('mine_tab', '我的', 'mine', QNPersonalWidget),
 ];
+
+/**
+ * In a browser the script itself is the start-up's cost: tabs 1 to 3 and the pushed pages load and are
+ * made just after the photo tab's first pictures show (or a tab is chosen, or the pictures are slow),
+ * then stay alive like tab 0. On a phone everything is in the installed bundle and is made at once.
+ */
+const HOLD_BACK_REST = Platform.OS === 'web';
+/** How long the rest waits for the first pictures (an empty or failed first page shows none). */
+const REST_AT_THE_LATEST_MS = 1500;
+
+const RestOfAppReady = createContext(true);
+
+/** Whether the rest of the app may be made; true from the start where nothing is held back. */
+function useRestOfApp(): [boolean, () => void] {
+  const [ready, setReady] = useState(!HOLD_BACK_REST);
+  useEffect(() => {
+    if (ready) {
+      void QnRoutes.preloadPages();
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, REST_AT_THE_LATEST_MS)));
+    let live = true;
+    void Promise.race([firstPicturesShown(), latest]).then(() => live && setReady(true));
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return [ready, () => setReady(true)];
+}
+
+/** The background a page shows while its code is still on its way. */
+function PageBackground() {
+  return <View style={stylesFixed.background} />;
+}
 
 function TabIcon({ item, focused }: { item: TabItem; focused: boolean }) {
   return <Image source={assetImage(focused ? item.pressIcon : item.normalIcon)} style={styles().tabIcon} />;
@@ -73,12 +113,23 @@ function ToastInset() {
 }
 
 function withToastInset(Page: ComponentType, first: boolean): ComponentType {
-  return function TabPage() {
-    return (
-      <>
-        {first ? <ToastInset /> : null}
+  if (first) {
+    return function TabPage() {
+      return (
+        <>
+          <ToastInset />
+          <Page />
+        </>
+      );
+    };
+  }
+  return function LaterTabPage() {
+    return useContext(RestOfAppReady) ? (
+      <Suspense fallback={<PageBackground />}>
         <Page />
-      </>
+      </Suspense>
+    ) : (
+      <PageBackground />
     );
   };
 }
@@ -90,34 +141,39 @@ const tabPages = tabItems.map((item, i) => withToastInset(item.page, i === 0));
  * each keeps its lists and scroll positions.
  */
 export function QNHomePage() {
+  const [restReady, makeRest] = useRestOfApp();
   return (
-    <Tab.Navigator
-      initialRouteName={tabItems[0].name}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        tabBarActiveTintColor: Colors.tabSelected,
-        tabBarInactiveTintColor: Colors.tabUnselected,
-        tabBarLabelPosition: 'below-icon',
-        tabBarAllowFontScaling: false,
-        // The icon's box is the icon's own size, which leaves the label the room of a whole line.
-        tabBarIconStyle: styles().tabIcon,
-        tabBarLabelStyle: styles().tabLabel,
-      }}
-    >
-      {tabItems.map((item, i) => (
-        <Tab.Screen
-          key={item.name}
-          name={item.name}
-          component={tabPages[i]}
-          options={{
-            tabBarLabel: item.label,
-            tabBarButtonTestID: `tab-${item.name}`,
-            tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
-          }}
-        />
-      ))}
-    </Tab.Navigator>
+    <RestOfAppReady.Provider value={restReady}>
+      <Tab.Navigator
+        initialRouteName={tabItems[0].name}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarActiveTintColor: Colors.tabSelected,
+          tabBarInactiveTintColor: Colors.tabUnselected,
+          tabBarLabelPosition: 'below-icon',
+          tabBarAllowFontScaling: false,
+          // The icon's box is the icon's own size, which leaves the label the room of a whole line.
+          tabBarIconStyle: styles().tabIcon,
+          tabBarLabelStyle: styles().tabLabel,
+        }}
+        // A tab chosen before the rest was made is made at once.
+        screenListeners={{ tabPress: makeRest }}
+      >
+        {tabItems.map((item, i) => (
+          <Tab.Screen
+            key={item.name}
+            name={item.name}
+            component={tabPages[i]}
+            options={{
+              tabBarLabel: item.label,
+              tabBarButtonTestID: `tab-${item.name}`,
+              tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </RestOfAppReady.Provider>
   );
 }
 
@@ -134,7 +190,7 @@ function RoutePage({ route }: NativeStackScreenProps<StackParams>) {
   });
   const resultId = route.params?.resultId;
   useEffect(() => () => settleResult(resultId, undefined), [resultId]);
-  return page;
+  return <Suspense fallback={<PageBackground />}>{page}</Suspense>;
 }
 
 function focusedRouteName(state: NavigationState | PartialState<NavigationState> | undefined): string {
@@ -204,6 +260,10 @@ export function main(): void {
   registerRootComponent(QNFenmoor);
   makeStatusBarTransparent();
 }
+
+const stylesFixed = StyleSheet.create({
+  background: { flex: 1, backgroundColor: Colors.white },
+});
 
 const styles = scaledStyles(() =>
   StyleSheet.create({

@@ -1,25 +1,87 @@
-import { createElement, type ReactElement } from 'react';
-import { QNAboutUsWidget } from '../pages/about_us_page';
-import { CaseDetail, type CaseDetailProps } from '../pages/case_detail_page';
-import { PictureDetail, type PictureDetailProps } from '../pages/picture_detail_page';
-import { QNBuildingWidget, type QNBuildingWidgetProps } from '../pages/building_page';
-import { QNDesignerWidget, type QNDesignerWidgetProps } from '../pages/designer_page';
-import { SingleCaseListWidget, type SingleCaseListWidgetProps } from '../pages/single_case_page';
-import { QNCommonWebPage, type WebPageMessage } from '../pages/common_web_page';
-import { SinglePhotoListWidget, type SinglePhotoListProps } from '../pages/single_photo_page';
-import { QNLoginWidget } from '../pages/login_page';
-import { QNRegisterWidget } from '../pages/register_page';
-import { SinglePersonalWidget, type SinglePersonalProps } from '../pages/single_personal_page';
-import { QNSettingWidget } from '../pages/setting_page';
-import { QNFeedbackWidget } from '../pages/feedback_page';
-import { QNUserInfoWidget } from '../pages/user_info_page';
-import { QNUpdatePasswordWidget } from '../pages/update_password_page';
-import { QNUpdatePhoneWidget } from '../pages/update_phone_number';
-import { QNRecommendListWidget } from '../pages/recommend_list_page';
-import { QNSelecCitytWidget } from '../pages/select_city_page';
-import { QNMoreServicePage } from '../pages/more_service_page';
-import { QNSearchWidget } from '../pages/search_page';
-import { QNUserListWidget, type QNUserListWidgetProps } from '../pages/user_list_page';
+import { createElement, lazy, useEffect, type ComponentType, type ReactElement } from 'react';
+import type { CaseDetailProps } from '../pages/case_detail_page';
+import type { PictureDetailProps } from '../pages/picture_detail_page';
+import type { QNBuildingWidgetProps } from '../pages/building_page';
+import type { QNDesignerWidgetProps } from '../pages/designer_page';
+import type { SingleCaseListWidgetProps } from '../pages/single_case_page';
+import type { WebPageMessage } from '../pages/common_web_page';
+import type { SinglePhotoListProps } from '../pages/single_photo_page';
+import type { SinglePersonalProps } from '../pages/single_personal_page';
+import type { QNUserListWidgetProps } from '../pages/user_list_page';
+import { laterPages } from './page_code';
+
+/** A page whose code is split off the entry chunk. */
+export type SplitPage<P> = ((props: P) => ReactElement) & {
+  /** Starts loading the page's code; resolves once it can render without waiting. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A page whose code loads on first use, or earlier through `preload`. Until it has loaded, rendering
+ * it suspends (a `Suspense` above shows the fallback); once loaded it renders at once, so a page
+ * preloaded after the first screen opens without a blank frame. Code that fails to arrive (a dropped
+ * connection) leaves that opening of the page empty rather than taking the app down, and is asked for
+ * again the next time the page opens. `load` takes the code from `laterPages`.
+ */
+export function splitPage<P extends object>(load: () => Promise<ComponentType<P>>): SplitPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+  // Replaced only once the empty page is on screen: a fresh one made while React retries the same
+  // opening would load again at once, and again, for as long as the connection stays down.
+  function Unavailable() {
+    useEffect(() => {
+      waiting = suspending();
+    }, []);
+    return null;
+  }
+  const suspending = () =>
+    lazy(() =>
+      preload().then(
+        () => ({ default: loaded! }),
+        (error: unknown) => {
+          console.warn('[routes] a page could not be loaded', error);
+          return { default: Unavailable as ComponentType<P> };
+        },
+      ),
+    );
+  let waiting = suspending();
+  function Page(props: P) {
+    return loaded ? createElement(loaded, props) : createElement(waiting as ComponentType<P>, props);
+  }
+  return Object.assign(Page, { preload });
+}
+
+const PictureDetail = splitPage(() => laterPages().then((m) => m.PictureDetail));
+const CaseDetail = splitPage(() => laterPages().then((m) => m.CaseDetail));
+const QNLoginWidget = splitPage(() => laterPages().then((m) => m.QNLoginWidget));
+const QNRegisterWidget = splitPage(() => laterPages().then((m) => m.QNRegisterWidget));
+const QNSettingWidget = splitPage(() => laterPages().then((m) => m.QNSettingWidget));
+const QNFeedbackWidget = splitPage(() => laterPages().then((m) => m.QNFeedbackWidget));
+const QNUserInfoWidget = splitPage(() => laterPages().then((m) => m.QNUserInfoWidget));
+const QNSearchWidget = splitPage(() => laterPages().then((m) => m.QNSearchWidget));
+const QNAboutUsWidget = splitPage(() => laterPages().then((m) => m.QNAboutUsWidget));
+const QNUserListWidget = splitPage(() => laterPages().then((m) => m.QNUserListWidget));
+const QNDesignerWidget = splitPage(() => laterPages().then((m) => m.QNDesignerWidget));
+const QNBuildingWidget = splitPage(() => laterPages().then((m) => m.QNBuildingWidget));
+const QNSelecCitytWidget = splitPage(() => laterPages().then((m) => m.QNSelecCitytWidget));
+const QNCommonWebPage = splitPage(() => laterPages().then((m) => m.QNCommonWebPage));
+const QNMoreServicePage = splitPage(() => laterPages().then((m) => m.QNMoreServicePage));
+const SingleCaseListWidget = splitPage(() => laterPages().then((m) => m.SingleCaseListWidget));
+const SinglePhotoListWidget = splitPage(() => laterPages().then((m) => m.SinglePhotoListWidget));
+const SinglePersonalWidget = splitPage(() => laterPages().then((m) => m.SinglePersonalWidget));
+const QNUpdatePasswordWidget = splitPage(() => laterPages().then((m) => m.QNUpdatePasswordWidget));
+const QNUpdatePhoneWidget = splitPage(() => laterPages().then((m) => m.QNUpdatePhoneWidget));
+const QNRecommendListWidget = splitPage(() => laterPages().then((m) => m.QNRecommendListWidget));
 
 /** The name and argument of the navigation being resolved. */
 export interface RouteSettings {
@@ -31,6 +93,30 @@ export interface RouteSettings {
 export type PageBuilder = () => ReactElement;
 
 type PageFactory = (arg: unknown) => ReactElement;
+
+const splitPages: { preload(): Promise<void> }[] = [
+  PictureDetail,
+  CaseDetail,
+  QNLoginWidget,
+  QNRegisterWidget,
+  QNSettingWidget,
+  QNFeedbackWidget,
+  QNUserInfoWidget,
+  QNSearchWidget,
+  QNAboutUsWidget,
+  QNUserListWidget,
+  QNDesignerWidget,
+  QNBuildingWidget,
+  QNSelecCitytWidget,
+  QNCommonWebPage,
+  QNMoreServicePage,
+  SingleCaseListWidget,
+  SinglePhotoListWidget,
+  SinglePersonalWidget,
+  QNUpdatePasswordWidget,
+  QNUpdatePhoneWidget,
+  QNRecommendListWidget,
+];
 
 /** Every page that can be opened by name. */
 export class QnRoutes {
@@ -61,6 +147,14 @@ export class QnRoutes {
   /** A fresh map from route name to the builder of its page, each reading the argument when it runs. */
   getRoutes(): Map<string, PageBuilder> {
     return new Map(pageTable.map(([name, make]) => [name, () => make(this.settings.arguments)]));
+  }
+
+  /**
+   * Loads the code of every page of the table, so that each opens without waiting; a page whose code
+   * fails to arrive loads again when it is opened.
+   */
+  static preloadPages(): Promise<void> {
+    return Promise.allSettled(splitPages.map((page) => page.preload())).then(() => undefined);
   }
 
   /** The names a page has been built for, in table order. */

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { assetImage } from '../assets';
 import { Colors } from './colors';
@@ -14,10 +14,52 @@ export interface QNImageProps {
 
 const ERROR_ICON = assetImage('icon_image_error.png');
 
+/**
+ * The first screen's pictures: those drawn before any of them had loaded. Once each has loaded or failed
+ * (or left the screen) the first screen is complete, and work held back until then can start.
+ */
+const firstScreen = { pending: 0, done: false, waiters: [] as (() => void)[] };
+
+function settleFirstScreen(): void {
+  firstScreen.pending--;
+  if (firstScreen.pending > 0 || firstScreen.done) return;
+  firstScreen.done = true;
+  for (const resolve of firstScreen.waiters.splice(0)) resolve();
+}
+
+/** Resolves once the pictures of the first screen have all loaded or failed. */
+export function firstPicturesShown(): Promise<void> {
+  return firstScreen.done ? Promise.resolve() : new Promise((resolve) => firstScreen.waiters.push(resolve));
+}
+
+/**
+ * Counts this picture in the first screen while it is one of the first pictures and still loading;
+ * one without an address shows its error mark at once and is not waited for.
+ */
+function useFirstScreenPicture(loading: boolean): () => void {
+  const state = useRef({ settled: !loading, counted: false });
+  useEffect(() => {
+    const own = state.current;
+    if (!own.settled && !firstScreen.done) {
+      own.counted = true;
+      firstScreen.pending++;
+    }
+    return () => release(own);
+  }, []);
+  return () => release(state.current);
+}
+
+function release(own: { settled: boolean; counted: boolean }): void {
+  if (own.settled) return;
+  own.settled = true;
+  if (own.counted) settleFirstScreen();
+}
+
 /** A network picture kept in the disk cache, grey only while it loads, an error mark when it cannot load. */
 export function QNImage({ url, width, height, fit }: QNImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
+  const settled = useFirstScreenPicture(!!url);
   const box = { width: width ?? undefined, height: height ?? undefined };
   const failed = !url || failedUrl === url;
   return (
@@ -33,8 +75,18 @@ export function QNImage({ url, width, height, fit }: QNImageProps) {
           style={StyleSheet.absoluteFill}
           contentFit={fit ?? undefined}
           cachePolicy="disk"
-          onLoad={() => setLoadedUrl(url)}
-          onError={() => setFailedUrl(url)}
+          // In a browser the picture would otherwise load lazily: not until a layout pass after it is
+          // drawn has found it near the viewport, which holds the first screen back. The lists around
+          // these pictures build only the rows near the screen, so loading at once fetches no more.
+          loading="eager"
+          onLoad={() => {
+            settled();
+            setLoadedUrl(url);
+          }}
+          onError={() => {
+            settled();
+            setFailedUrl(url);
+          }}
         />
       )}
     </View>
