@@ -88,18 +88,26 @@ export interface SentRequest {
 
 const inFlight = new Set<Promise<unknown>>();
 
-/** Records every request as the page made it (before the common parameters and the signature). */
+function track<T>(reply: Promise<T>): Promise<T> {
+  const settled = reply.catch(() => undefined).finally(() => inFlight.delete(settled));
+  inFlight.add(settled);
+  return reply;
+}
+
+/**
+ * Records every request as the page made it (before the common parameters and the signature). Avatar
+ * uploads are not recorded but are waited for by `settle`, like every other request.
+ */
 export function recordRequests(): SentRequest[] {
   const sent: SentRequest[] = [];
   const post = NetUtils.post.bind(NetUtils);
   jest.spyOn(NetUtils, 'post').mockImplementation((url, params) => {
     const { action = '', ...rest } = Object.fromEntries(params);
     sent.push({ action, params: rest });
-    const reply = post(url, params);
-    const settled = reply.catch(() => undefined).finally(() => inFlight.delete(settled));
-    inFlight.add(settled);
-    return reply;
+    return track(post(url, params));
   });
+  const upload = NetUtils.upLoadImage.bind(NetUtils);
+  jest.spyOn(NetUtils, 'upLoadImage').mockImplementation((params, path) => track(upload(params, path)));
   return sent;
 }
 
