@@ -28,13 +28,15 @@ const shownList = (page: Page) =>
 
 /** Scrolls the shown list to its end until page `n` has been asked for. */
 async function scrollUntilPage(page: Page, sent: SentForm[], n: number) {
+  // Asked first, scrolled after: a scroll to the new end once page n has come would ask for page n + 1.
   await until(`page ${n}`, async () => {
+    if (photoRequests(sent).some((s) => s.page === String(n))) return true;
     await page.evaluate(() => {
       const lists = Array.from(document.querySelectorAll('[data-testid="refresh-list"]')) as HTMLElement[];
       const list = lists.find((l) => l.offsetParent !== null);
       if (list) list.scrollTop = list.scrollHeight;
     });
-    return photoRequests(sent).some((s) => s.page === String(n));
+    return false;
   });
 }
 
