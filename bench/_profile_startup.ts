@@ -4,7 +4,10 @@
  * marks, and the functions that took the most time on the main thread (a CPU profile over the load,
  * self time by function and by source file). A helper for reading the start-up benchmark's figures.
  *
- *   npx tsx bench/_profile_startup.ts
+ *   npx tsx bench/_profile_startup.ts [build folder]
+ *
+ * Given a build folder made with source maps (`bench/_bundle_sources.ts` leaves one in the temporary
+ * folder), the main thread's work is also told window by window, attributed to the app's sources.
  */
 import fs from 'fs';
 import os from 'os';
@@ -22,6 +25,74 @@ interface Profile {
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
+  startTime: number;
+}
+
+/** The part of the `source-map` package (0.5, synchronous, without type declarations) used here. */
+interface SourceMapConsumer {
+  originalPositionFor(at: { line: number; column: number }): { source: string | null; name: string | null };
+}
+const { SourceMapConsumer } = require('source-map') as {
+  SourceMapConsumer: new (map: unknown) => SourceMapConsumer;
+};
+
+/** Where a profiled frame came from: its source file and line when the script has a source map. */
+function sourceNamer(
+  dir: string,
+  fileOnly = false,
+): (frame: ProfileNode['callFrame'] & { columnNumber?: number }) => string {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (frame) => {
+    const file = frame.url ? path.basename(frame.url.split('?')[0]) : '';
+    if (!file) return frame.functionName || '(native)';
+    if (!maps.has(file)) {
+      const mapFile = path.join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
+      maps.set(
+        file,
+        fs.existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8'))) : null,
+      );
+    }
+    const map = maps.get(file);
+    if (!map) return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
+    const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber ?? 0 });
+    const source = (at.source ?? '?').replace(/^.*node_modules\//, '').replace(/^.*\/lib\//, 'lib/');
+    return fileOnly ? source : `${frame.functionName || at.name || '(anonymous)'} ${source}`;
+  };
+}
+
+/** The profile's time (ms) of navigation start, from when the entry script (arrived at `arrivedMs`) first ran. */
+function navigationStartIn(profile: Profile, arrivedMs: number): number {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i] ?? 0;
+    if (/\/index-[^/]*\.js/.test(nodes.get(profile.samples[i])!.callFrame.url)) return t / 1000 - arrivedMs;
+  }
+  return profile.startTime / 1000;
+}
+
+/** The main thread's work in windows of `ms` from navigation start: busy time and the top sources. */
+function byWindow(
+  profile: Profile,
+  navigationStart: number,
+  ms: number,
+  name: ReturnType<typeof sourceNamer>,
+) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const windows = new Map<number, Map<string, number>>();
+  let t = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = nodes.get(id)!;
+    if (node.callFrame.functionName === '(idle)') return;
+    const at = Math.floor((t / 1000 - navigationStart) / ms) * ms;
+    const w = windows.get(at) ?? new Map<string, number>();
+    const key = name(node.callFrame);
+    w.set(key, (w.get(key) ?? 0) + dt);
+    windows.set(at, w);
+  });
+  return [...windows].sort((a, b) => a[0] - b[0]);
 }
 
 function selfTimes(profile: Profile): { byFunction: [string, number][]; byFile: [string, number][] } {
@@ -43,9 +114,10 @@ function selfTimes(profile: Profile): { byFunction: [string, number][]; byFile: 
 
 async function main(): Promise<void> {
   const { values } = ensureEnvLocal();
-  await ensureWebBuild(values);
+  const built = process.argv[2];
+  if (!built) await ensureWebBuild(values);
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-profile-'));
-  fs.cpSync(DIST_DIR, webDir, { recursive: true });
+  fs.cpSync(built ?? DIST_DIR, webDir, { recursive: true });
   const service = await startWebService(values, webDir);
   const browser = await launchBrowser();
   try {
@@ -88,6 +160,52 @@ async function main(): Promise<void> {
         console.log(timeline.resources.join('\n'));
         console.log(timeline.marks.join('\n'));
         console.log(`first screen shown at ${shown.toFixed(0)} ms`);
+        if (built) {
+          // The profile's clock and the page's differ: the windows count from the first sample in the entry
+          // script, set at the moment that script had arrived.
+          const arrived = await page.evaluate(
+            () =>
+              performance
+                .getEntriesByType('resource')
+                .find((e) =>
+                  /\/index-[^/]*\.js$/.test(new URL(e.name).pathname),
+                ) as PerformanceResourceTiming,
+          );
+          const start = navigationStartIn(profile, arrived.responseEnd);
+          const marks = await page.evaluate(() => {
+            const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+            const paint = performance.getEntriesByName('first-paint')[0];
+            return { loaded: nav.domContentLoadedEventEnd, painted: paint?.startTime ?? Infinity };
+          });
+          const fileOf = sourceNamer(built, true);
+          const phases: [string, number][] = [
+            ['until DOMContentLoaded (the script evaluated)', marks.loaded],
+            ['until the first paint', marks.painted],
+            ['until the first screen', Infinity],
+          ];
+          const byPhase = byWindow(profile, start, 1, fileOf).reduce((sum, [at, w]) => {
+            const phase = phases.findIndex(([, end]) => at < end);
+            const m = sum.get(phase) ?? new Map<string, number>();
+            for (const [k, v] of w) m.set(k, (m.get(k) ?? 0) + v);
+            return sum.set(phase, m);
+          }, new Map<number, Map<string, number>>());
+          for (const [i, [title]] of phases.entries()) {
+            const m = byPhase.get(i) ?? new Map<string, number>();
+            const busy = [...m.values()].reduce((a, b) => a + b, 0);
+            console.log(`\n${title}: ${busy.toFixed(1)} ms busy, by source:`);
+            for (const [k, v] of [...m].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+              console.log(`${v.toFixed(1).padStart(7)} ms  ${k}`);
+            }
+          }
+          console.log('\nmain thread by 20 ms window (busy ms: top sources):');
+          for (const [at, w] of byWindow(profile, start, 20, sourceNamer(built))) {
+            const busy = [...w.values()].reduce((a, b) => a + b, 0);
+            const top = [...w].sort((a, b) => b[1] - a[1]).slice(0, 5);
+            console.log(
+              `${String(at).padStart(5)} ms ${busy.toFixed(1).padStart(5)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`,
+            );
+          }
+        }
         const { byFunction, byFile } = selfTimes(profile);
         console.log('\nself time by file:');
         for (const [k, ms] of byFile) console.log(`${ms.toFixed(1).padStart(7)} ms  ${k}`);

@@ -3,7 +3,7 @@
  * the app is built on (`_bare_stack_app.tsx`, built with the same Metro settings). What counts is the
  * entry chunk, the scripts index.html loads before the first screen can show; chunks split off for
  * pushed pages load only when a page opens and are listed apart. Builds the web app first when the
- * build is missing or older than the sources.
+ * build is missing or older than the sources. `_bundle_sources.ts` tells what the entry chunk is made of.
  *
  *   npx tsx bench/bundle.ts
  */

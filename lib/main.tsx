@@ -13,9 +13,9 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assetImage } from './assets';
-import { QNPhotoListWidget } from './pages/tabbar_photo_page';
+import { QNPhotoListWidget, startPhotoTabRequests } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
-import { setToastBottomInset } from './platform/toast';
+import { preloadToast, setToastBottomInset } from './platform/toast';
 import { navigationRef, settleResult } from './routes/navigation';
 import { laterPages } from './routes/page_code';
 import { QnRoutes, splitPage } from './routes/routes';
@@ -76,18 +76,27 @@ const REST_AT_THE_LATEST_MS = 1500;
 
 const RestOfAppReady = createContext(true);
 
+/**
+ * Resolves once the browser has painted the frame after now: making the rest of the app is one long
+ * piece of work, which would otherwise hold back the frame that shows the first pictures.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Whether the rest of the app may be made; true from the start where nothing is held back. */
 function useRestOfApp(): [boolean, () => void] {
   const [ready, setReady] = useState(!HOLD_BACK_REST);
   useEffect(() => {
     if (ready) {
       void QnRoutes.preloadPages();
+      preloadToast();
       return;
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, REST_AT_THE_LATEST_MS)));
     let live = true;
-    void Promise.race([firstPicturesShown(), latest]).then(() => live && setReady(true));
+    void Promise.race([firstPicturesShown().then(afterNextPaint), latest]).then(() => live && setReady(true));
     return () => {
       live = false;
       clearTimeout(timer);
@@ -255,8 +264,12 @@ export function QNFenmoor() {
   );
 }
 
-/** Starts the app, then (Android only) lets it draw under a transparent status bar. */
+/**
+ * Starts the app, then (Android only) lets it draw under a transparent status bar. The first screen's
+ * requests need nothing the shell makes, so they go out first and are on their way while it is made.
+ */
 export function main(): void {
+  startPhotoTabRequests();
   registerRootComponent(QNFenmoor);
   makeStatusBarTransparent();
 }

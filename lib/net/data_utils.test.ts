@@ -16,7 +16,7 @@ import { compressImage } from '../platform/image_compress';
 import { setSettingsForTest } from '../platform/settings';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
-import { DataUtils } from './data_utils';
+import { DataUtils, RequestAhead } from './data_utils';
 import { NetUtils, serviceUrl, type Params } from './net_utils';
 
 jest.mock('../platform/image_compress', () => ({
@@ -329,6 +329,98 @@ describe('operations on recorded replies', () => {
     await expect(DataUtils.getCaseList(new Map())).rejects.toThrow('Network request failed');
     await expect(DataUtils.applyServiceNum(new Map())).rejects.toThrow('Network request failed');
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('a request sent ahead', () => {
+  /** A stand-in operation: records a copy of what each request was sent with and answers with its number. */
+  function operation() {
+    const sent: Record<string, string>[] = [];
+    const send = jest.fn(async (params: Params) => {
+      sent.push(Object.fromEntries(params));
+      // The transport writes into the map it is given, as the real operations do.
+      params.set('sign', 'x');
+      return sent.length;
+    });
+    return { sent, send, ahead: new RequestAhead(send) };
+  }
+  const PAGE_1 = () =>
+    new Map([
+      ['page', '1'],
+      ['page_size', '24'],
+    ]);
+
+  it.each<[string, Params[], number[], Record<string, string>[]]>([
+    [
+      'the first ask, when it is the same, takes its reply',
+      [PAGE_1()],
+      [1],
+      [{ page: '1', page_size: '24' }],
+    ],
+    [
+      'a later ask of the same goes out anew',
+      [PAGE_1(), PAGE_1()],
+      [1, 2],
+      [
+        { page: '1', page_size: '24' },
+        { page: '1', page_size: '24' },
+      ],
+    ],
+    [
+      'a first ask with other keys goes out, and the reply sent ahead is never handed later',
+      [
+        new Map([
+          ['page', '1'],
+          ['page_size', '24'],
+          ['color_id', '1'],
+        ]),
+        PAGE_1(),
+      ],
+      [2, 3],
+      [
+        { page: '1', page_size: '24' },
+        { page: '1', page_size: '24', color_id: '1' },
+        { page: '1', page_size: '24' },
+      ],
+    ],
+    [
+      'the same keys in another order are another request',
+      [
+        new Map([
+          ['page_size', '24'],
+          ['page', '1'],
+        ]),
+      ],
+      [2],
+      [
+        { page: '1', page_size: '24' },
+        { page_size: '24', page: '1' },
+      ],
+    ],
+  ])('%s', async (_, asks, replies, sent) => {
+    const op = operation();
+    const started = PAGE_1();
+    op.ahead.start(started);
+    // Sent at once, with a copy: the caller's map is not signed.
+    expect(op.sent).toEqual([{ page: '1', page_size: '24' }]);
+    expect([...started.keys()]).toEqual(['page', 'page_size']);
+    const got: number[] = [];
+    for (const params of asks) got.push(await op.ahead.load(params));
+    expect(got).toEqual(replies);
+    expect(op.sent).toEqual(sent);
+  });
+
+  it('hands a failure to the first ask, without counting as unhandled before it', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const send = jest.fn((_params: Params) => Promise.reject(new TypeError('Network request failed')));
+    const ahead = new RequestAhead(send);
+    ahead.start(new Map());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect(ahead.load(new Map())).rejects.toThrow('Network request failed');
+    expect(send).toHaveBeenCalledTimes(1);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

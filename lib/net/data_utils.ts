@@ -79,6 +79,37 @@ function dataText(reply: Reply, key: string, fallback: string): string {
   return fallback;
 }
 
+/**
+ * One request sent before the screen that wants it exists (at start-up, while the shell is still being
+ * made), handed over to that screen's first ask: when the first ask has the same parameters, it gets the
+ * reply of the request on its way and nothing more goes out. Only the first ask can take it; any other
+ * ask, and an ask with other parameters, is sent as usual. The request is signed when it is sent.
+ */
+export class RequestAhead<R> {
+  private pending: { params: string; reply: Promise<R> } | null = null;
+
+  constructor(private readonly send: (params: Params) => Promise<R>) {}
+
+  /** Sends the request now, with a copy of `params`. */
+  start(params: Params): void {
+    const reply = this.send(new Map(params));
+    // The screen's handlers come later; until then a failure waits for them instead of going unhandled.
+    reply.catch(() => undefined);
+    this.pending = { params: paramsKey(params), reply };
+  }
+
+  /** The screen's request: the one sent ahead when this is the first ask and the same, else a new one. */
+  load(params: Params): Promise<R> {
+    const pending = this.pending;
+    this.pending = null;
+    return pending?.params === paramsKey(params) ? pending.reply : this.send(params);
+  }
+}
+
+function paramsKey(params: Params): string {
+  return JSON.stringify([...params]);
+}
+
 const appleLoginPost = checkedData('user_login_apple', LoginSuccessEntity);
 
 const NO_REPLY = '暂无网络数据';

@@ -1,7 +1,7 @@
 import { isJsonObject, parseJson, textForm, type JsonValue } from '../generated/json/base/json_text';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { bareAddress, headersOf, httpLog, type HttpHeaders } from '../platform/http_log';
-import { appendPictureFile, compressImage } from '../platform/image_compress';
+import { imageCompressCode } from '../platform/image_compress_code';
 import { getSettings } from '../platform/settings';
 import { APP_PARAMS, generateMd5, signEntries, signTimeValue } from './sign';
 
@@ -198,6 +198,8 @@ export const NetUtils = {
   async upLoadImage(params: Params, path: string): Promise<string | null> {
     const fileName = path.substring(path.lastIndexOf('/') + 1);
     const form = new FormData();
+    // Loaded outside the picture's try: a failure to fetch the code is no fault of the chosen file.
+    const { appendPictureFile, compressImage } = await imageCompressCode();
     try {
       const compressed = await compressImage(path, UPLOAD_SIZE_PERCENT, UPLOAD_QUALITY);
       await appendPictureFile(form, 'imgfile', compressed, fileName);

@@ -21,7 +21,7 @@ import {
   setUpPhotoService,
 } from './photo_browsing.testing';
 import { eventually } from './case_browsing.testing';
-import { QNPhotoListWidget } from './tabbar_photo_page';
+import { QNPhotoListWidget, startPhotoTabRequests } from './tabbar_photo_page';
 
 const { requests } = setUpPhotoService();
 
@@ -142,6 +142,40 @@ it.each([
   FavoriteUtils.instance.photoFavMap.set(id, '12');
   await act(async () => pop(result));
   expect(heartOf(id)).toBe(heart);
+});
+
+describe.each([
+  ['sent ahead while the shell is made', true],
+  ['asked for by the tab itself', false],
+])('the first page and the filter groups, %s,', (_, ahead) => {
+  function open() {
+    if (ahead) startPhotoTabRequests();
+    render(<QNPhotoListWidget />);
+  }
+
+  it('go out once each, and the tab shows them', async () => {
+    const filters = jest.spyOn(DataUtils, 'getPhotoFilterCondition');
+    open();
+    await screen.findByText('局部');
+    await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+    const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
+    expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
+    expect(requests.sent).toEqual([{ page: '1', page_size: '24' }]);
+    expect(filters).toHaveBeenCalledTimes(1);
+  });
+
+  it('fail as a first page fails: "暂无网络数据", the spinner stays, and a pull-down asks again', async () => {
+    jest
+      .mocked(DataUtils.getPhotoList)
+      .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+    open();
+    await waitFor(() => expect(toasts()).toEqual(['暂无网络数据']));
+    expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
+    await pullDown();
+    await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+    expect(DataUtils.getPhotoList).toHaveBeenCalledTimes(2);
+    expect(requests.sent).toEqual([{ page: '1', page_size: '24' }]);
+  });
 });
 
 describe.each([

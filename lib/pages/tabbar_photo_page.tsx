@@ -1,16 +1,18 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
+import type { ConditionListData } from '../bean/condition_list_entity';
+import type { PhotoListBeanData, PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
-import { DataUtils } from '../net/data_utils';
+import { DataUtils, RequestAhead } from '../net/data_utils';
+import type { Params } from '../net/net_utils';
 import { pushNamed } from '../routes/navigation';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
 import { sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { FilterArea, useFilterBar, type FilterBar } from '../widgets/filter_bar';
-import { LoadingEmptyView, usePagedList, type PagedList } from '../widgets/paged_list';
+import { LoadingEmptyView, pageParams, usePagedList, type PagedList } from '../widgets/paged_list';
 import {
   PhotoGridList,
   usePhotoFavorites,
@@ -30,6 +32,35 @@ export const PHOTO_FILTER_ICONS: Readonly<Record<string, string>> = {
 const PAGE_SIZE = 24;
 const OPTION_FONT_UNITS = 24;
 
+/** The two requests of a photo list: its pages and its filter groups. */
+interface PhotoRequests {
+  list: (params: Params) => Promise<PhotoListBeanData | null>;
+  filters: (params: Params) => Promise<ConditionListData[] | null>;
+}
+
+const PHOTO_REQUESTS: PhotoRequests = {
+  list: (params) => DataUtils.getPhotoList(params),
+  filters: (params) => DataUtils.getPhotoFilterCondition(params),
+};
+
+// Tab 0's first page and filter groups may be sent before the shell is made (`startPhotoTabRequests`);
+// the tab's first asks take those replies, and every later ask goes out as usual.
+const listAhead = new RequestAhead(PHOTO_REQUESTS.list);
+const filtersAhead = new RequestAhead(PHOTO_REQUESTS.filters);
+const TAB_REQUESTS: PhotoRequests = {
+  list: (params) => listAhead.load(params),
+  filters: (params) => filtersAhead.load(params),
+};
+
+/**
+ * Sends the first requests of tab 0, "首页", the first screen, as soon as the app's code has run rather
+ * than once the shell has rendered: the very requests, with the very parameters, the tab asks for first.
+ */
+export function startPhotoTabRequests(): void {
+  listAhead.start(pageParams(1, PAGE_SIZE));
+  filtersAhead.start(new Map());
+}
+
 export interface PhotoBrowsing {
   list: PagedList<PhotoListBeanDataList>;
   bar: FilterBar;
@@ -40,14 +71,17 @@ export interface PhotoBrowsing {
  * The state both photo lists share: the pages of "get_photo_list", the photo filters and the favourite
  * marks. `clearFirstLoadOnChoice` is set on the tag list, where a filter choice ends the first load.
  */
-export function usePhotoBrowsing(clearFirstLoadOnChoice: boolean): PhotoBrowsing {
+export function usePhotoBrowsing(
+  clearFirstLoadOnChoice: boolean,
+  requests: PhotoRequests = PHOTO_REQUESTS,
+): PhotoBrowsing {
   const list = usePagedList<PhotoListBeanDataList>({
-    load: (params) => DataUtils.getPhotoList(params),
+    load: requests.list,
     pageSize: PAGE_SIZE,
     endOfData: 'toast',
   });
   const bar = useFilterBar({
-    load: () => DataUtils.getPhotoFilterCondition(new Map()),
+    load: () => requests.filters(new Map()),
     params: list.params,
     onChoose: () => {
       if (clearFirstLoadOnChoice) list.clearFirstLoad();
@@ -76,7 +110,7 @@ const SEARCH_ICON = StringExt.assetsImgPath('icon_search.png');
 
 /** Tab 0, "首页": every photo of the catalogue, filtered by space, style, colour and part of the house. */
 export function QNPhotoListWidget() {
-  const browsing = usePhotoBrowsing(false);
+  const browsing = usePhotoBrowsing(false, TAB_REQUESTS);
   const { list, bar, grid } = browsing;
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import Toast from 'react-native-root-toast';
+import { withToastCode } from './toast_code';
 
 export type ToastPosition = 'bottom' | 'center';
 
@@ -36,14 +36,26 @@ export function clearToastLog(): void {
   toastLog.length = 0;
 }
 
+/**
+ * Fetches the toast code ahead of the first toast (in a browser, where it is split off the first
+ * screen's script), so that a toast still shows once the connection has dropped.
+ */
+export function preloadToast(): void {
+  withToastCode(() => undefined);
+}
+
 /** A short toast; returns at once. */
 export function showToast(message: string, position: ToastPosition = 'bottom'): void {
   const shown = { message, position };
   toastLog.push(shown);
   if (toastLog.length > LOG_LIMIT) toastLog.splice(0, toastLog.length - LOG_LIMIT);
   for (const listener of [...listeners]) listener(shown);
-  Toast.show(message, {
-    duration: Toast.durations.SHORT,
-    position: position === 'center' ? Toast.positions.CENTER : -(BOTTOM_MARGIN + bottomInset),
-  });
+  // The offset is taken now: the tab bar's height when the toast was asked for.
+  const bottom = -(BOTTOM_MARGIN + bottomInset);
+  withToastCode((Toast) =>
+    Toast.show(message, {
+      duration: Toast.durations.SHORT,
+      position: position === 'center' ? Toast.positions.CENTER : bottom,
+    }),
+  );
 }

@@ -147,6 +147,16 @@ function initialState<T>(): ListState<T> {
   return { items: [], isFirstLoad: true, footer: 'idle', version: 0, refreshCount: 0 };
 }
 
+/**
+ * Writes the page keys of a list's request into `params`: what a list with no other keys sends for
+ * `page`, so a request sent ahead for a list's first page (`RequestAhead`) matches the list's own.
+ */
+export function pageParams(page: number, pageSize: number, params: Map<string, string> = new Map()) {
+  params.set('page', String(page));
+  params.set('page_size', String(pageSize));
+  return params;
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [state, dispatch] = useReducer(reduce<T>, undefined, initialState<T>);
   const optionsRef = useRef(options);
@@ -189,8 +199,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const asked = page.current;
       const startedIn = generation.current;
       const { load, pageSize, endOfData = 'toast' } = optionsRef.current;
-      params.set('page', String(asked));
-      params.set('page_size', String(pageSize));
+      pageParams(asked, pageSize, params);
       const sent = new Map(params);
 
       // Settles a load more that adds nothing; true when its reply may still be applied.

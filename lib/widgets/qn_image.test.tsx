@@ -1,20 +1,35 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import React from 'react';
+import { Platform } from 'react-native';
 import { QNImage } from './qn_image';
 
-const picture = () => screen.UNSAFE_getByType(Image);
+type Where = 'phone' | 'browser';
+
+/** The drawn picture: the image component on a phone, a plain <img> in a browser. */
+const picture = (where: Where) =>
+  where === 'phone' ? screen.UNSAFE_getByType(Image) : screen.UNSAFE_getByType('img' as never);
 const box = () => screen.getByTestId('qn-image-box');
 
-describe('QNImage', () => {
-  it('loads through the disk cache over a grey box that clears once the picture is there', () => {
+describe.each<[Where, 'ios' | 'web']>([
+  ['phone', 'ios'],
+  ['browser', 'web'],
+])('QNImage on a %s', (where, os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads over a grey box that clears once the picture is there', () => {
     render(<QNImage url="https://img.example/a.jpg" width={100} height={80} fit="cover" />);
-    const image = picture();
-    expect(image.props).toMatchObject({
-      cachePolicy: 'disk',
-      contentFit: 'cover',
-      source: { uri: 'https://img.example/a.jpg' },
-    });
+    const image = picture(where);
+    expect(image.props).toMatchObject(
+      where === 'phone'
+        ? { cachePolicy: 'disk', contentFit: 'cover', source: { uri: 'https://img.example/a.jpg' } }
+        : {
+            src: 'https://img.example/a.jpg',
+            loading: 'eager',
+            style: expect.objectContaining({ objectFit: 'cover' }),
+          },
+    );
     expect(box()).toHaveStyle({ backgroundColor: '#BDBDBD', width: 100, height: 80 });
     act(() => image.props.onLoad({}));
     expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
@@ -22,11 +37,15 @@ describe('QNImage', () => {
 
   it('shows the error mark when loading fails, and tries again for a new address', () => {
     const view = render(<QNImage url="https://img.example/missing.jpg" />);
-    act(() => picture().props.onError({ error: 'not found' }));
+    act(() => picture(where).props.onError({ error: 'not found' }));
     expect(screen.getByTestId('qn-image-error')).toBeTruthy();
     expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
     view.rerender(<QNImage url="https://img.example/b.jpg" />);
-    expect(screen.getByTestId('qn-image')).toBeTruthy();
+    expect(picture(where).props).toMatchObject(
+      where === 'phone'
+        ? { source: { uri: 'https://img.example/b.jpg' } }
+        : { src: 'https://img.example/b.jpg' },
+    );
   });
 
   it.each([null, ''])('shows the error mark without an address (%j)', (url) => {

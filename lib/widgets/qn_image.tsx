@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import React, { createElement, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { assetImage } from '../assets';
 import { Colors } from './colors';
 
@@ -62,12 +62,22 @@ export function QNImage({ url, width, height, fit }: QNImageProps) {
   const settled = useFirstScreenPicture(!!url);
   const box = { width: width ?? undefined, height: height ?? undefined };
   const failed = !url || failedUrl === url;
+  const onLoad = () => {
+    settled();
+    setLoadedUrl(url ?? null);
+  };
+  const onError = () => {
+    settled();
+    setFailedUrl(url ?? null);
+  };
   return (
     <View testID="qn-image-box" style={[styles.box, box, (failed || loadedUrl === url) && styles.loaded]}>
       {failed ? (
         <View style={styles.center} testID="qn-image-error">
           <Image source={ERROR_ICON} style={styles.errorIcon} />
         </View>
+      ) : Platform.OS === 'web' ? (
+        <BrowserPicture url={url} fit={fit} onLoad={onLoad} onError={onError} />
       ) : (
         <Image
           testID="qn-image"
@@ -79,19 +89,48 @@ export function QNImage({ url, width, height, fit }: QNImageProps) {
           // drawn has found it near the viewport, which holds the first screen back. The lists around
           // these pictures build only the rows near the screen, so loading at once fetches no more.
           loading="eager"
-          onLoad={() => {
-            settled();
-            setLoadedUrl(url);
-          }}
-          onError={() => {
-            settled();
-            setFailedUrl(url);
-          }}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </View>
   );
 }
+
+/**
+ * In a browser the picture is a plain <img>, drawn in the same pass as its box: the image component adds
+ * its <img> only in an effect after it was drawn, a render pass later, which held back the first
+ * screen's pictures. It loads at once, filling the box as the component's picture does.
+ */
+function BrowserPicture({
+  url,
+  fit,
+  onLoad,
+  onError,
+}: {
+  url: string;
+  fit: ImageContentFit | null | undefined;
+  onLoad: () => void;
+  onError: () => void;
+}) {
+  return createElement('img', {
+    src: url,
+    alt: '',
+    loading: 'eager',
+    'data-testid': 'qn-image',
+    style: { ...BROWSER_PICTURE_STYLE, objectFit: fit ?? 'cover' },
+    onLoad,
+    onError,
+  });
+}
+
+const BROWSER_PICTURE_STYLE = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+} as const;
 
 const styles = StyleSheet.create({
   box: { backgroundColor: Colors.imagePlaceholder, overflow: 'hidden' },

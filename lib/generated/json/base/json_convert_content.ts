@@ -5,6 +5,8 @@
 import {
   DecodeError,
   kindOf,
+  readRecord,
+  writeRecord,
   type JsonRecord,
   type RecordClass,
   type RecordReader,
@@ -18,53 +20,17 @@ import {
   CaseListDataList,
 } from '../../../bean/case_list_entity';
 import {
-  caseListEntityFromJson,
-  caseListEntityToJson,
-  caseListCtrlOptionsToJson,
-  caseListDataFromJson,
-  caseListDataToJson,
-  caseListDataListFromJson,
-  caseListDataListToJson,
-} from '../case_list_entity_helper';
-import {
   UserSubjectDelEntity,
   UserSubjectDelCtrlOptions,
   UserSubjectDelData,
 } from '../../../bean/user_subject_del_entity';
-import {
-  userSubjectDelEntityFromJson,
-  userSubjectDelEntityToJson,
-  userSubjectDelCtrlOptionsFromJson,
-  userSubjectDelCtrlOptionsToJson,
-  userSubjectDelDataFromJson,
-  userSubjectDelDataToJson,
-} from '../user_subject_del_entity_helper';
 import { AppListEntity, AppListCtrlOptions, AppListData } from '../../../bean/app_list_entity';
-import {
-  appListEntityFromJson,
-  appListEntityToJson,
-  appListCtrlOptionsToJson,
-  appListDataFromJson,
-  appListDataToJson,
-} from '../app_list_entity_helper';
 import {
   ServiceApplyPriceEntity,
   ServiceApplyPriceCtrlOptions,
   ServiceApplyPriceData,
 } from '../../../bean/service_apply_price_entity';
-import {
-  serviceApplyPriceEntityFromJson,
-  serviceApplyPriceEntityToJson,
-  serviceApplyPriceCtrlOptionsToJson,
-  serviceApplyPriceDataFromJson,
-  serviceApplyPriceDataToJson,
-} from '../service_apply_price_entity_helper';
 import { PhotoHotKeyEntity, PhotoHotKeyCtrlOptions } from '../../../bean/photo_hot_key_entity';
-import {
-  photoHotKeyEntityFromJson,
-  photoHotKeyEntityToJson,
-  photoHotKeyCtrlOptionsToJson,
-} from '../photo_hot_key_entity_helper';
 import {
   ConditionListEntity,
   ConditionListCtrlOptions,
@@ -72,58 +38,21 @@ import {
   ConditionListDataConditionList,
 } from '../../../bean/condition_list_entity';
 import {
-  conditionListEntityFromJson,
-  conditionListEntityToJson,
-  conditionListCtrlOptionsToJson,
-  conditionListDataFromJson,
-  conditionListDataToJson,
-  conditionListDataConditionListFromJson,
-  conditionListDataConditionListToJson,
-} from '../condition_list_entity_helper';
-import {
   ServiceSelectCityEntity,
   ServiceSelectCityCtrlOptions,
   ServiceSelectCityData,
 } from '../../../bean/service_select_city_entity';
 import {
-  serviceSelectCityEntityFromJson,
-  serviceSelectCityEntityToJson,
-  serviceSelectCityCtrlOptionsToJson,
-  serviceSelectCityDataFromJson,
-  serviceSelectCityDataToJson,
-} from '../service_select_city_entity_helper';
-import {
   UserPhotoDelEntity,
   UserPhotoDelCtrlOptions,
   UserPhotoDelData,
 } from '../../../bean/user_photo_del_entity';
-import {
-  userPhotoDelEntityFromJson,
-  userPhotoDelEntityToJson,
-  userPhotoDelCtrlOptionsFromJson,
-  userPhotoDelCtrlOptionsToJson,
-  userPhotoDelDataFromJson,
-  userPhotoDelDataToJson,
-} from '../user_photo_del_entity_helper';
 import { SimpleDataEntity, SimpleDataCtrlOptions } from '../../../bean/simple_data_entity';
-import {
-  simpleDataEntityFromJson,
-  simpleDataEntityToJson,
-  simpleDataCtrlOptionsToJson,
-} from '../simple_data_entity_helper';
 import {
   UserSubjectAddEntity,
   UserSubjectAddCtrlOptions,
   UserSubjectAddData,
 } from '../../../bean/user_subject_add_entity';
-import {
-  userSubjectAddEntityFromJson,
-  userSubjectAddEntityToJson,
-  userSubjectAddCtrlOptionsFromJson,
-  userSubjectAddCtrlOptionsToJson,
-  userSubjectAddDataFromJson,
-  userSubjectAddDataToJson,
-} from '../user_subject_add_entity_helper';
 import {
   UserGetPhotoListEntity,
   UserGetPhotoListCtrlOptions,
@@ -131,31 +60,11 @@ import {
   UserGetPhotoListDataSubjectInfo,
 } from '../../../bean/user_get_photo_list_entity';
 import {
-  userGetPhotoListEntityFromJson,
-  userGetPhotoListEntityToJson,
-  userGetPhotoListCtrlOptionsFromJson,
-  userGetPhotoListCtrlOptionsToJson,
-  userGetPhotoListDataFromJson,
-  userGetPhotoListDataToJson,
-  userGetPhotoListDataSubjectInfoFromJson,
-  userGetPhotoListDataSubjectInfoToJson,
-} from '../user_get_photo_list_entity_helper';
-import {
   CaseSubjectUserListEntity,
   CaseSubjectUserListCtrlOptions,
   CaseSubjectUserListData,
   CaseSubjectUserListDataList,
 } from '../../../bean/case_subject_user_list_entity';
-import {
-  caseSubjectUserListEntityFromJson,
-  caseSubjectUserListEntityToJson,
-  caseSubjectUserListCtrlOptionsFromJson,
-  caseSubjectUserListCtrlOptionsToJson,
-  caseSubjectUserListDataFromJson,
-  caseSubjectUserListDataToJson,
-  caseSubjectUserListDataListFromJson,
-  caseSubjectUserListDataListToJson,
-} from '../case_subject_user_list_entity_helper';
 import {
   DesignerInfoEntity,
   DesignerInfoCtrlOptions,
@@ -163,53 +72,20 @@ import {
   DesignerInfoDataSubjectList,
 } from '../../../bean/designer_info_entity';
 import {
-  designerInfoEntityFromJson,
-  designerInfoEntityToJson,
-  designerInfoCtrlOptionsFromJson,
-  designerInfoCtrlOptionsToJson,
-  designerInfoDataFromJson,
-  designerInfoDataToJson,
-  designerInfoDataSubjectListFromJson,
-  designerInfoDataSubjectListToJson,
-} from '../designer_info_entity_helper';
-import {
   UserGetCaseListEntity,
   UserGetCaseListCtrlOptions,
   UserGetCaseListData,
 } from '../../../bean/user_get_case_list_entity';
-import {
-  userGetCaseListEntityFromJson,
-  userGetCaseListEntityToJson,
-  userGetCaseListCtrlOptionsFromJson,
-  userGetCaseListCtrlOptionsToJson,
-  userGetCaseListDataFromJson,
-  userGetCaseListDataToJson,
-} from '../user_get_case_list_entity_helper';
 import {
   UserPhotoAddEntity,
   UserPhotoAddCtrlOptions,
   UserPhotoAddData,
 } from '../../../bean/user_photo_add_entity';
 import {
-  userPhotoAddEntityFromJson,
-  userPhotoAddEntityToJson,
-  userPhotoAddCtrlOptionsFromJson,
-  userPhotoAddCtrlOptionsToJson,
-  userPhotoAddDataFromJson,
-  userPhotoAddDataToJson,
-} from '../user_photo_add_entity_helper';
-import {
   ServiceApplyNumEntity,
   ServiceApplyNumCtrlOptions,
   ServiceApplyNumData,
 } from '../../../bean/service_apply_num_entity';
-import {
-  serviceApplyNumEntityFromJson,
-  serviceApplyNumEntityToJson,
-  serviceApplyNumCtrlOptionsToJson,
-  serviceApplyNumDataFromJson,
-  serviceApplyNumDataToJson,
-} from '../service_apply_num_entity_helper';
 import {
   PhotoListBeanEntity,
   PhotoListBeanCtrlOptions,
@@ -218,29 +94,10 @@ import {
   PhotoListBeanDataListSubjectInfo,
 } from '../../../bean/photo_list_entity';
 import {
-  photoListBeanEntityFromJson,
-  photoListBeanEntityToJson,
-  photoListBeanCtrlOptionsToJson,
-  photoListBeanDataFromJson,
-  photoListBeanDataToJson,
-  photoListBeanDataListFromJson,
-  photoListBeanDataListToJson,
-  photoListBeanDataListSubjectInfoFromJson,
-  photoListBeanDataListSubjectInfoToJson,
-} from '../photo_list_entity_helper';
-import {
   LoginSuccessEntity,
   LoginSuccessCtrlOptions,
   LoginSuccessData,
 } from '../../../bean/login_success_entity';
-import {
-  loginSuccessEntityFromJson,
-  loginSuccessEntityToJson,
-  loginSuccessCtrlOptionsFromJson,
-  loginSuccessCtrlOptionsToJson,
-  loginSuccessDataFromJson,
-  loginSuccessDataToJson,
-} from '../login_success_entity_helper';
 import {
   PhotoSimilarlyListEntity,
   PhotoSimilarlyListCtrlOptions,
@@ -248,55 +105,18 @@ import {
   PhotoSimilarlyListDataList,
   PhotoSimilarlyListDataListSubjectInfo,
 } from '../../../bean/photo_similarly_list_entity';
-import {
-  photoSimilarlyListEntityFromJson,
-  photoSimilarlyListEntityToJson,
-  photoSimilarlyListCtrlOptionsToJson,
-  photoSimilarlyListDataFromJson,
-  photoSimilarlyListDataToJson,
-  photoSimilarlyListDataListFromJson,
-  photoSimilarlyListDataListToJson,
-  photoSimilarlyListDataListSubjectInfoFromJson,
-  photoSimilarlyListDataListSubjectInfoToJson,
-} from '../photo_similarly_list_entity_helper';
 import { UserInfoEntity, UserInfoCtrlOptions, UserInfoData } from '../../../bean/user_info_entity';
-import {
-  userInfoEntityFromJson,
-  userInfoEntityToJson,
-  userInfoCtrlOptionsFromJson,
-  userInfoCtrlOptionsToJson,
-  userInfoDataFromJson,
-  userInfoDataToJson,
-} from '../user_info_entity_helper';
 import {
   BuildingInfoEntity,
   BuildingInfoCtrlOptions,
   BuildingInfoData,
 } from '../../../bean/building_info_entity';
 import {
-  buildingInfoEntityFromJson,
-  buildingInfoEntityToJson,
-  buildingInfoCtrlOptionsFromJson,
-  buildingInfoCtrlOptionsToJson,
-  buildingInfoDataFromJson,
-  buildingInfoDataToJson,
-} from '../building_info_entity_helper';
-import {
   CaseSimilarlyListEntity,
   CaseSimilarlyListCtrlOptions,
   CaseSimilarlyListData,
   CaseSimilarlyListDataList,
 } from '../../../bean/case_similarly_list_entity';
-import {
-  caseSimilarlyListEntityFromJson,
-  caseSimilarlyListEntityToJson,
-  caseSimilarlyListCtrlOptionsFromJson,
-  caseSimilarlyListCtrlOptionsToJson,
-  caseSimilarlyListDataFromJson,
-  caseSimilarlyListDataToJson,
-  caseSimilarlyListDataListFromJson,
-  caseSimilarlyListDataListToJson,
-} from '../case_similarly_list_entity_helper';
 import {
   CaseInfoEntity,
   CaseInfoCtrlOptions,
@@ -306,22 +126,6 @@ import {
   CaseInfoDataNext,
   CaseInfoDataSubjectParamArray,
 } from '../../../bean/case_info_entity';
-import {
-  caseInfoEntityFromJson,
-  caseInfoEntityToJson,
-  caseInfoCtrlOptionsFromJson,
-  caseInfoCtrlOptionsToJson,
-  caseInfoDataFromJson,
-  caseInfoDataToJson,
-  caseInfoDataSubjectPhotoListFromJson,
-  caseInfoDataSubjectPhotoListToJson,
-  caseInfoDataPrevFromJson,
-  caseInfoDataPrevToJson,
-  caseInfoDataNextFromJson,
-  caseInfoDataNextToJson,
-  caseInfoDataSubjectParamArrayFromJson,
-  caseInfoDataSubjectParamArrayToJson,
-} from '../case_info_entity_helper';
 
 export { DecodeError };
 
@@ -333,133 +137,102 @@ export interface RegistryEntry {
   readonly write: RecordWriter<JsonRecord>;
 }
 
-function entry<T extends JsonRecord>(
-  type: RecordClass<T>,
-  write: RecordWriter<T>,
-  read: RecordReader<T> | null = null,
-): RegistryEntry {
+/** Marks an entry whose records are read from JSON (every one but the field-less control options). */
+const READ = true;
+
+// Every record reads and writes through its class's field list; the named per-record helpers are only
+// aliases of these two, so the registry refers to them directly.
+function entry(type: RecordClass, read = false): RegistryEntry {
   return {
     typeName: type.typeName,
     type,
-    read: read as RecordReader<JsonRecord> | null,
-    write: write as RecordWriter<JsonRecord>,
+    read: read ? (readRecord as RecordReader<JsonRecord>) : null,
+    write: writeRecord,
   };
 }
 
 const REGISTRY: readonly RegistryEntry[] = Object.freeze([
-  entry(CaseListEntity, caseListEntityToJson, caseListEntityFromJson),
-  entry(CaseListCtrlOptions, caseListCtrlOptionsToJson),
-  entry(CaseListData, caseListDataToJson, caseListDataFromJson),
-  entry(CaseListDataList, caseListDataListToJson, caseListDataListFromJson),
-  entry(UserSubjectDelEntity, userSubjectDelEntityToJson, userSubjectDelEntityFromJson),
-  entry(UserSubjectDelCtrlOptions, userSubjectDelCtrlOptionsToJson, userSubjectDelCtrlOptionsFromJson),
-  entry(UserSubjectDelData, userSubjectDelDataToJson, userSubjectDelDataFromJson),
-  entry(AppListEntity, appListEntityToJson, appListEntityFromJson),
-  entry(AppListCtrlOptions, appListCtrlOptionsToJson),
-  entry(AppListData, appListDataToJson, appListDataFromJson),
-  entry(ServiceApplyPriceEntity, serviceApplyPriceEntityToJson, serviceApplyPriceEntityFromJson),
-  entry(ServiceApplyPriceCtrlOptions, serviceApplyPriceCtrlOptionsToJson),
-  entry(ServiceApplyPriceData, serviceApplyPriceDataToJson, serviceApplyPriceDataFromJson),
-  entry(PhotoHotKeyEntity, photoHotKeyEntityToJson, photoHotKeyEntityFromJson),
-  entry(PhotoHotKeyCtrlOptions, photoHotKeyCtrlOptionsToJson),
-  entry(ConditionListEntity, conditionListEntityToJson, conditionListEntityFromJson),
-  entry(ConditionListCtrlOptions, conditionListCtrlOptionsToJson),
-  entry(ConditionListData, conditionListDataToJson, conditionListDataFromJson),
-  entry(
-    ConditionListDataConditionList,
-    conditionListDataConditionListToJson,
-    conditionListDataConditionListFromJson,
-  ),
-  entry(ServiceSelectCityEntity, serviceSelectCityEntityToJson, serviceSelectCityEntityFromJson),
-  entry(ServiceSelectCityCtrlOptions, serviceSelectCityCtrlOptionsToJson),
-  entry(ServiceSelectCityData, serviceSelectCityDataToJson, serviceSelectCityDataFromJson),
-  entry(UserPhotoDelEntity, userPhotoDelEntityToJson, userPhotoDelEntityFromJson),
-  entry(UserPhotoDelCtrlOptions, userPhotoDelCtrlOptionsToJson, userPhotoDelCtrlOptionsFromJson),
-  entry(UserPhotoDelData, userPhotoDelDataToJson, userPhotoDelDataFromJson),
-  entry(SimpleDataEntity, simpleDataEntityToJson, simpleDataEntityFromJson),
-  entry(SimpleDataCtrlOptions, simpleDataCtrlOptionsToJson),
-  entry(UserSubjectAddEntity, userSubjectAddEntityToJson, userSubjectAddEntityFromJson),
-  entry(UserSubjectAddCtrlOptions, userSubjectAddCtrlOptionsToJson, userSubjectAddCtrlOptionsFromJson),
-  entry(UserSubjectAddData, userSubjectAddDataToJson, userSubjectAddDataFromJson),
-  entry(UserGetPhotoListEntity, userGetPhotoListEntityToJson, userGetPhotoListEntityFromJson),
-  entry(UserGetPhotoListCtrlOptions, userGetPhotoListCtrlOptionsToJson, userGetPhotoListCtrlOptionsFromJson),
-  entry(UserGetPhotoListData, userGetPhotoListDataToJson, userGetPhotoListDataFromJson),
-  entry(
-    UserGetPhotoListDataSubjectInfo,
-    userGetPhotoListDataSubjectInfoToJson,
-    userGetPhotoListDataSubjectInfoFromJson,
-  ),
-  entry(CaseSubjectUserListEntity, caseSubjectUserListEntityToJson, caseSubjectUserListEntityFromJson),
-  entry(
-    CaseSubjectUserListCtrlOptions,
-    caseSubjectUserListCtrlOptionsToJson,
-    caseSubjectUserListCtrlOptionsFromJson,
-  ),
-  entry(CaseSubjectUserListData, caseSubjectUserListDataToJson, caseSubjectUserListDataFromJson),
-  entry(CaseSubjectUserListDataList, caseSubjectUserListDataListToJson, caseSubjectUserListDataListFromJson),
-  entry(DesignerInfoEntity, designerInfoEntityToJson, designerInfoEntityFromJson),
-  entry(DesignerInfoCtrlOptions, designerInfoCtrlOptionsToJson, designerInfoCtrlOptionsFromJson),
-  entry(DesignerInfoData, designerInfoDataToJson, designerInfoDataFromJson),
-  entry(DesignerInfoDataSubjectList, designerInfoDataSubjectListToJson, designerInfoDataSubjectListFromJson),
-  entry(UserGetCaseListEntity, userGetCaseListEntityToJson, userGetCaseListEntityFromJson),
-  entry(UserGetCaseListCtrlOptions, userGetCaseListCtrlOptionsToJson, userGetCaseListCtrlOptionsFromJson),
-  entry(UserGetCaseListData, userGetCaseListDataToJson, userGetCaseListDataFromJson),
-  entry(UserPhotoAddEntity, userPhotoAddEntityToJson, userPhotoAddEntityFromJson),
-  entry(UserPhotoAddCtrlOptions, userPhotoAddCtrlOptionsToJson, userPhotoAddCtrlOptionsFromJson),
-  entry(UserPhotoAddData, userPhotoAddDataToJson, userPhotoAddDataFromJson),
-  entry(ServiceApplyNumEntity, serviceApplyNumEntityToJson, serviceApplyNumEntityFromJson),
-  entry(ServiceApplyNumCtrlOptions, serviceApplyNumCtrlOptionsToJson),
-  entry(ServiceApplyNumData, serviceApplyNumDataToJson, serviceApplyNumDataFromJson),
-  entry(PhotoListBeanEntity, photoListBeanEntityToJson, photoListBeanEntityFromJson),
-  entry(PhotoListBeanCtrlOptions, photoListBeanCtrlOptionsToJson),
-  entry(PhotoListBeanData, photoListBeanDataToJson, photoListBeanDataFromJson),
-  entry(PhotoListBeanDataList, photoListBeanDataListToJson, photoListBeanDataListFromJson),
-  entry(
-    PhotoListBeanDataListSubjectInfo,
-    photoListBeanDataListSubjectInfoToJson,
-    photoListBeanDataListSubjectInfoFromJson,
-  ),
-  entry(LoginSuccessEntity, loginSuccessEntityToJson, loginSuccessEntityFromJson),
-  entry(LoginSuccessCtrlOptions, loginSuccessCtrlOptionsToJson, loginSuccessCtrlOptionsFromJson),
-  entry(LoginSuccessData, loginSuccessDataToJson, loginSuccessDataFromJson),
-  entry(PhotoSimilarlyListEntity, photoSimilarlyListEntityToJson, photoSimilarlyListEntityFromJson),
-  entry(PhotoSimilarlyListCtrlOptions, photoSimilarlyListCtrlOptionsToJson),
-  entry(PhotoSimilarlyListData, photoSimilarlyListDataToJson, photoSimilarlyListDataFromJson),
-  entry(PhotoSimilarlyListDataList, photoSimilarlyListDataListToJson, photoSimilarlyListDataListFromJson),
-  entry(
-    PhotoSimilarlyListDataListSubjectInfo,
-    photoSimilarlyListDataListSubjectInfoToJson,
-    photoSimilarlyListDataListSubjectInfoFromJson,
-  ),
-  entry(UserInfoEntity, userInfoEntityToJson, userInfoEntityFromJson),
-  entry(UserInfoCtrlOptions, userInfoCtrlOptionsToJson, userInfoCtrlOptionsFromJson),
-  entry(UserInfoData, userInfoDataToJson, userInfoDataFromJson),
-  entry(BuildingInfoEntity, buildingInfoEntityToJson, buildingInfoEntityFromJson),
-  entry(BuildingInfoCtrlOptions, buildingInfoCtrlOptionsToJson, buildingInfoCtrlOptionsFromJson),
-  entry(BuildingInfoData, buildingInfoDataToJson, buildingInfoDataFromJson),
-  entry(CaseSimilarlyListEntity, caseSimilarlyListEntityToJson, caseSimilarlyListEntityFromJson),
-  entry(
-    CaseSimilarlyListCtrlOptions,
-    caseSimilarlyListCtrlOptionsToJson,
-    caseSimilarlyListCtrlOptionsFromJson,
-  ),
-  entry(CaseSimilarlyListData, caseSimilarlyListDataToJson, caseSimilarlyListDataFromJson),
-  entry(CaseSimilarlyListDataList, caseSimilarlyListDataListToJson, caseSimilarlyListDataListFromJson),
-  entry(CaseInfoEntity, caseInfoEntityToJson, caseInfoEntityFromJson),
-  entry(CaseInfoCtrlOptions, caseInfoCtrlOptionsToJson, caseInfoCtrlOptionsFromJson),
-  entry(CaseInfoData, caseInfoDataToJson, caseInfoDataFromJson),
-  entry(
-    CaseInfoDataSubjectPhotoList,
-    caseInfoDataSubjectPhotoListToJson,
-    caseInfoDataSubjectPhotoListFromJson,
-  ),
-  entry(CaseInfoDataPrev, caseInfoDataPrevToJson, caseInfoDataPrevFromJson),
-  entry(CaseInfoDataNext, caseInfoDataNextToJson, caseInfoDataNextFromJson),
-  entry(
-    CaseInfoDataSubjectParamArray,
-    caseInfoDataSubjectParamArrayToJson,
-    caseInfoDataSubjectParamArrayFromJson,
-  ),
+  entry(CaseListEntity, READ),
+  entry(CaseListCtrlOptions),
+  entry(CaseListData, READ),
+  entry(CaseListDataList, READ),
+  entry(UserSubjectDelEntity, READ),
+  entry(UserSubjectDelCtrlOptions, READ),
+  entry(UserSubjectDelData, READ),
+  entry(AppListEntity, READ),
+  entry(AppListCtrlOptions),
+  entry(AppListData, READ),
+  entry(ServiceApplyPriceEntity, READ),
+  entry(ServiceApplyPriceCtrlOptions),
+  entry(ServiceApplyPriceData, READ),
+  entry(PhotoHotKeyEntity, READ),
+  entry(PhotoHotKeyCtrlOptions),
+  entry(ConditionListEntity, READ),
+  entry(ConditionListCtrlOptions),
+  entry(ConditionListData, READ),
+  entry(ConditionListDataConditionList, READ),
+  entry(ServiceSelectCityEntity, READ),
+  entry(ServiceSelectCityCtrlOptions),
+  entry(ServiceSelectCityData, READ),
+  entry(UserPhotoDelEntity, READ),
+  entry(UserPhotoDelCtrlOptions, READ),
+  entry(UserPhotoDelData, READ),
+  entry(SimpleDataEntity, READ),
+  entry(SimpleDataCtrlOptions),
+  entry(UserSubjectAddEntity, READ),
+  entry(UserSubjectAddCtrlOptions, READ),
+  entry(UserSubjectAddData, READ),
+  entry(UserGetPhotoListEntity, READ),
+  entry(UserGetPhotoListCtrlOptions, READ),
+  entry(UserGetPhotoListData, READ),
+  entry(UserGetPhotoListDataSubjectInfo, READ),
+  entry(CaseSubjectUserListEntity, READ),
+  entry(CaseSubjectUserListCtrlOptions, READ),
+  entry(CaseSubjectUserListData, READ),
+  entry(CaseSubjectUserListDataList, READ),
+  entry(DesignerInfoEntity, READ),
+  entry(DesignerInfoCtrlOptions, READ),
+  entry(DesignerInfoData, READ),
+  entry(DesignerInfoDataSubjectList, READ),
+  entry(UserGetCaseListEntity, READ),
+  entry(UserGetCaseListCtrlOptions, READ),
+  entry(UserGetCaseListData, READ),
+  entry(UserPhotoAddEntity, READ),
+  entry(UserPhotoAddCtrlOptions, READ),
+  entry(UserPhotoAddData, READ),
+  entry(ServiceApplyNumEntity, READ),
+  entry(ServiceApplyNumCtrlOptions),
+  entry(ServiceApplyNumData, READ),
+  entry(PhotoListBeanEntity, READ),
+  entry(PhotoListBeanCtrlOptions),
+  entry(PhotoListBeanData, READ),
+  entry(PhotoListBeanDataList, READ),
+  entry(PhotoListBeanDataListSubjectInfo, READ),
+  entry(LoginSuccessEntity, READ),
+  entry(LoginSuccessCtrlOptions, READ),
+  entry(LoginSuccessData, READ),
+  entry(PhotoSimilarlyListEntity, READ),
+  entry(PhotoSimilarlyListCtrlOptions),
+  entry(PhotoSimilarlyListData, READ),
+  entry(PhotoSimilarlyListDataList, READ),
+  entry(PhotoSimilarlyListDataListSubjectInfo, READ),
+  entry(UserInfoEntity, READ),
+  entry(UserInfoCtrlOptions, READ),
+  entry(UserInfoData, READ),
+  entry(BuildingInfoEntity, READ),
+  entry(BuildingInfoCtrlOptions, READ),
+  entry(BuildingInfoData, READ),
+  entry(CaseSimilarlyListEntity, READ),
+  entry(CaseSimilarlyListCtrlOptions, READ),
+  entry(CaseSimilarlyListData, READ),
+  entry(CaseSimilarlyListDataList, READ),
+  entry(CaseInfoEntity, READ),
+  entry(CaseInfoCtrlOptions, READ),
+  entry(CaseInfoData, READ),
+  entry(CaseInfoDataSubjectPhotoList, READ),
+  entry(CaseInfoDataPrev, READ),
+  entry(CaseInfoDataNext, READ),
+  entry(CaseInfoDataSubjectParamArray, READ),
 ]);
 
 const LIST_PREFIX = 'List<';
