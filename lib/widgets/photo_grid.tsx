@@ -299,36 +299,16 @@ export function PhotoGridList<T extends GridPhoto>({
       data={rows}
       extraData={grid.version}
       keyExtractor={(_row, index) => String(index)}
-      // Every row is one cell high, so the list need not measure its rows to know where they lie.
-      getItemLayout={rowLayout}
       renderItem={({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />}
       empty={empty}
     />
   );
 }
 
-/** A row's height: a cell and the gap above it. */
-function rowHeight(): number {
-  return sw(CELL_HEIGHT_UNITS + CELL_GAP_UNITS);
-}
-
-function rowLayout(_rows: ArrayLike<unknown> | null | undefined, index: number) {
-  const length = rowHeight();
-  return { length, offset: length * index, index };
-}
-
-const CELL_HEIGHT_UNITS = 250;
-const CELL_GAP_UNITS = 10;
-
 const styles = scaledStyles(() =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center' },
-    cell: {
-      height: sw(CELL_HEIGHT_UNITS),
-      marginTop: sw(CELL_GAP_UNITS),
-      marginRight: sw(CELL_GAP_UNITS),
-      overflow: 'hidden',
-    },
+    cell: { height: sw(250), marginTop: sw(10), marginRight: sw(10), overflow: 'hidden' },
     spacer: { marginRight: sw(10) },
     pillAt: { position: 'absolute', left: sw(30), bottom: sw(10) },
     pill: {
