@@ -17,8 +17,7 @@ import { QNPhotoListWidget, startPhotoTabRequests } from './pages/tabbar_photo_p
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { preloadToast, setToastBottomInset } from './platform/toast';
 import { navigationRef, settleResult } from './routes/navigation';
-import { laterPages } from './routes/page_code';
-import { QnRoutes, splitPage } from './routes/routes';
+import { QnRoutes, laterPage } from './routes/routes';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { scaledStyles, setupScale, sw } from './utils/scale';
 import { StringExt } from './utils/string_extension';
@@ -53,9 +52,9 @@ function tab(name: string, label: string, icon: string, page: ComponentType): Ta
 }
 
 // Tabs 1 to 3 are not needed for the first screen: their code is split off the entry chunk.
-const QNCaseListWidget = splitPage(() => laterPages().then((m) => m.QNCaseListWidget));
-const QNServiceWidget = splitPage(() => laterPages().then((m) => m.QNServiceWidget));
-const QNPersonalWidget = splitPage(() => laterPages().then((m) => m.QNPersonalWidget));
+const QNCaseListWidget = laterPage('QNCaseListWidget');
+const QNServiceWidget = laterPage('QNServiceWidget');
+const QNPersonalWidget = laterPage('QNPersonalWidget');
 
 /** The four tabs in order; a tab's page plugs in here. */
 export const tabItems: readonly TabItem[] = [

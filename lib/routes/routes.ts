@@ -1,4 +1,11 @@
-import { createElement, lazy, useEffect, type ComponentType, type ReactElement } from 'react';
+import {
+  createElement,
+  lazy,
+  useEffect,
+  type ComponentProps,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import type { CaseDetailProps } from '../pages/case_detail_page';
 import type { PictureDetailProps } from '../pages/picture_detail_page';
 import type { QNBuildingWidgetProps } from '../pages/building_page';
@@ -61,27 +68,43 @@ export function splitPage<P extends object>(load: () => Promise<ComponentType<P>
   return Object.assign(Page, { preload });
 }
 
-const PictureDetail = splitPage(() => laterPages().then((m) => m.PictureDetail));
-const CaseDetail = splitPage(() => laterPages().then((m) => m.CaseDetail));
-const QNLoginWidget = splitPage(() => laterPages().then((m) => m.QNLoginWidget));
-const QNRegisterWidget = splitPage(() => laterPages().then((m) => m.QNRegisterWidget));
-const QNSettingWidget = splitPage(() => laterPages().then((m) => m.QNSettingWidget));
-const QNFeedbackWidget = splitPage(() => laterPages().then((m) => m.QNFeedbackWidget));
-const QNUserInfoWidget = splitPage(() => laterPages().then((m) => m.QNUserInfoWidget));
-const QNSearchWidget = splitPage(() => laterPages().then((m) => m.QNSearchWidget));
-const QNAboutUsWidget = splitPage(() => laterPages().then((m) => m.QNAboutUsWidget));
-const QNUserListWidget = splitPage(() => laterPages().then((m) => m.QNUserListWidget));
-const QNDesignerWidget = splitPage(() => laterPages().then((m) => m.QNDesignerWidget));
-const QNBuildingWidget = splitPage(() => laterPages().then((m) => m.QNBuildingWidget));
-const QNSelecCitytWidget = splitPage(() => laterPages().then((m) => m.QNSelecCitytWidget));
-const QNCommonWebPage = splitPage(() => laterPages().then((m) => m.QNCommonWebPage));
-const QNMoreServicePage = splitPage(() => laterPages().then((m) => m.QNMoreServicePage));
-const SingleCaseListWidget = splitPage(() => laterPages().then((m) => m.SingleCaseListWidget));
-const SinglePhotoListWidget = splitPage(() => laterPages().then((m) => m.SinglePhotoListWidget));
-const SinglePersonalWidget = splitPage(() => laterPages().then((m) => m.SinglePersonalWidget));
-const QNUpdatePasswordWidget = splitPage(() => laterPages().then((m) => m.QNUpdatePasswordWidget));
-const QNUpdatePhoneWidget = splitPage(() => laterPages().then((m) => m.QNUpdatePhoneWidget));
-const QNRecommendListWidget = splitPage(() => laterPages().then((m) => m.QNRecommendListWidget));
+/** Every page of the later chunk made so far, for `QnRoutes.preloadPages`. */
+const laterMade: SplitPage<never>[] = [];
+
+type LaterPages = Awaited<ReturnType<typeof laterPages>>;
+
+type LaterProps<K extends keyof LaterPages> = ComponentProps<LaterPages[K]> & object;
+
+/** The page `name` of the later chunk, split off the entry chunk. */
+export function laterPage<K extends keyof LaterPages>(name: K): SplitPage<LaterProps<K>> {
+  const page = splitPage<LaterProps<K>>(() =>
+    laterPages().then((m) => m[name] as unknown as ComponentType<LaterProps<K>>),
+  );
+  laterMade.push(page as unknown as SplitPage<never>);
+  return page;
+}
+
+const PictureDetail = laterPage('PictureDetail');
+const CaseDetail = laterPage('CaseDetail');
+const QNLoginWidget = laterPage('QNLoginWidget');
+const QNRegisterWidget = laterPage('QNRegisterWidget');
+const QNSettingWidget = laterPage('QNSettingWidget');
+const QNFeedbackWidget = laterPage('QNFeedbackWidget');
+const QNUserInfoWidget = laterPage('QNUserInfoWidget');
+const QNSearchWidget = laterPage('QNSearchWidget');
+const QNAboutUsWidget = laterPage('QNAboutUsWidget');
+const QNUserListWidget = laterPage('QNUserListWidget');
+const QNDesignerWidget = laterPage('QNDesignerWidget');
+const QNBuildingWidget = laterPage('QNBuildingWidget');
+const QNSelecCitytWidget = laterPage('QNSelecCitytWidget');
+const QNCommonWebPage = laterPage('QNCommonWebPage');
+const QNMoreServicePage = laterPage('QNMoreServicePage');
+const SingleCaseListWidget = laterPage('SingleCaseListWidget');
+const SinglePhotoListWidget = laterPage('SinglePhotoListWidget');
+const SinglePersonalWidget = laterPage('SinglePersonalWidget');
+const QNUpdatePasswordWidget = laterPage('QNUpdatePasswordWidget');
+const QNUpdatePhoneWidget = laterPage('QNUpdatePhoneWidget');
+const QNRecommendListWidget = laterPage('QNRecommendListWidget');
 
 /** The name and argument of the navigation being resolved. */
 export interface RouteSettings {
@@ -93,30 +116,6 @@ export interface RouteSettings {
 export type PageBuilder = () => ReactElement;
 
 type PageFactory = (arg: unknown) => ReactElement;
-
-const splitPages: { preload(): Promise<void> }[] = [
-  PictureDetail,
-  CaseDetail,
-  QNLoginWidget,
-  QNRegisterWidget,
-  QNSettingWidget,
-  QNFeedbackWidget,
-  QNUserInfoWidget,
-  QNSearchWidget,
-  QNAboutUsWidget,
-  QNUserListWidget,
-  QNDesignerWidget,
-  QNBuildingWidget,
-  QNSelecCitytWidget,
-  QNCommonWebPage,
-  QNMoreServicePage,
-  SingleCaseListWidget,
-  SinglePhotoListWidget,
-  SinglePersonalWidget,
-  QNUpdatePasswordWidget,
-  QNUpdatePhoneWidget,
-  QNRecommendListWidget,
-];
 
 /** Every page that can be opened by name. */
 export class QnRoutes {
@@ -150,11 +149,11 @@ export class QnRoutes {
   }
 
   /**
-   * Loads the code of every page of the table, so that each opens without waiting; a page whose code
+   * Loads the code of every split page (the table's and the later tabs), so that each opens without waiting; a page whose code
    * fails to arrive loads again when it is opened.
    */
   static preloadPages(): Promise<void> {
-    return Promise.allSettled(splitPages.map((page) => page.preload())).then(() => undefined);
+    return Promise.allSettled(laterMade.map((page) => page.preload())).then(() => undefined);
   }
 
   /** The names a page has been built for, in table order. */
