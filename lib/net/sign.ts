@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from './md5';
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lowercase hex digits. */
 export function generateMd5(text: string): string {
