@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { appExtra } from './app_extra';
 
 /** What the app is given at build time (see app.config.ts); never written into the code. */
 export interface AppSettings {
@@ -110,7 +110,7 @@ let current: AppSettings | null = null;
 export function getSettings(): AppSettings {
   if (!current) {
     const pageOrigin = typeof window !== 'undefined' ? window.location?.origin : undefined;
-    current = parseSettings((Constants.expoConfig?.extra ?? {}) as RawSettings, pageOrigin);
+    current = parseSettings(appExtra(), pageOrigin);
   }
   return current;
 }

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { secureTextStore } from './secure_storage';
+import { ordinaryTextStore } from './text_store';
 
 /** One place that keeps texts by key; the platform stores and the in-memory test store share this shape. */
 export interface TextBackend {
@@ -143,17 +142,10 @@ export class MemoryTextStore implements ClearableTextBackend {
   }
 }
 
-const asyncStorageBackend: ClearableTextBackend = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
-};
-
 let current: KeyValueStore | null = null;
 
 function store(): KeyValueStore {
-  return (current ??= new KeyValueStore(asyncStorageBackend, secureTextStore));
+  return (current ??= new KeyValueStore(ordinaryTextStore, secureTextStore));
 }
 
 /** The app's one key-value store; every store and page goes through it. */
