@@ -13,7 +13,8 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assetImage } from './assets';
-import { QNPhotoListWidget, startPhotoTabRequests } from './pages/tabbar_photo_page';
+import { photoTabRepliesSettled } from './pages/photo_tab_requests';
+import { QNPhotoListWidget } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { preloadToast, setToastBottomInset } from './platform/toast';
 import { navigationRef, settleResult } from './routes/navigation';
@@ -264,12 +265,28 @@ export function QNFenmoor() {
 }
 
 /**
- * Starts the app, then (Android only) lets it draw under a transparent status bar. The first screen's
- * requests need nothing the shell makes, so they go out first and are on their way while it is made.
+ * How long a browser holds the first frame for tab 0's first replies, sent before the app's code was
+ * evaluated: with them at hand the first frame already holds the pictures, instead of the shell and a
+ * spinner followed by a second frame. They have usually come by then; a slow service gets the spinner
+ * after this wait.
+ */
+const FIRST_FRAME_WAIT_MS = 50;
+
+/**
+ * Starts the app (the entry has sent tab 0's first requests), then (Android only) lets it draw under a
+ * transparent status bar. On a phone the app registers at once, as the platform expects.
  */
 export function main(): void {
-  startPhotoTabRequests();
-  registerRootComponent(QNFenmoor);
+  if (Platform.OS === 'web') {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS)));
+    void Promise.race([photoTabRepliesSettled(), waited]).then(() => {
+      clearTimeout(timer);
+      registerRootComponent(QNFenmoor);
+    });
+  } else {
+    registerRootComponent(QNFenmoor);
+  }
   makeStatusBarTransparent();
 }
 

@@ -80,22 +80,61 @@ function dataText(reply: Reply, key: string, fallback: string): string {
 }
 
 /**
+ * Writes the page keys of a list's request into `params`: what a list with no other keys sends for
+ * `page`, so a request sent ahead for a list's first page (`RequestAhead`) matches the list's own.
+ */
+export function pageParams(page: number, pageSize: number, params: Map<string, string> = new Map()) {
+  params.set('page', String(page));
+  params.set('page_size', String(pageSize));
+  return params;
+}
+
+/**
  * One request sent before the screen that wants it exists (at start-up, while the shell is still being
  * made), handed over to that screen's first ask: when the first ask has the same parameters, it gets the
  * reply of the request on its way and nothing more goes out. Only the first ask can take it; any other
  * ask, and an ask with other parameters, is sent as usual. The request is signed when it is sent.
+ *
+ * A screen made after the reply came can take it at once (`arrived`) and draw it in its first frame.
  */
 export class RequestAhead<R> {
-  private pending: { params: string; reply: Promise<R> } | null = null;
+  private pending: { params: string; reply: Promise<R>; arrived?: { value: R } } | null = null;
 
   constructor(private readonly send: (params: Params) => Promise<R>) {}
 
   /** Sends the request now, with a copy of `params`. */
   start(params: Params): void {
     const reply = this.send(new Map(params));
+    const pending: NonNullable<typeof this.pending> = { params: paramsKey(params), reply };
     // The screen's handlers come later; until then a failure waits for them instead of going unhandled.
-    reply.catch(() => undefined);
-    this.pending = { params: paramsKey(params), reply };
+    reply.then(
+      (value) => (pending.arrived = { value }),
+      () => undefined,
+    );
+    this.pending = pending;
+  }
+
+  /** Resolves once the request sent ahead has its reply or has failed; at once when none is on its way. */
+  settled(): Promise<void> {
+    return this.pending
+      ? this.pending.reply.then(
+          () => undefined,
+          () => undefined,
+        )
+      : Promise.resolve();
+  }
+
+  /**
+   * The reply to the request sent ahead with the same `params`, when it has already come and holds
+   * something (not null); the first ask is then this one, and nothing is sent. Undefined otherwise, and
+   * `load` is asked as usual.
+   */
+  arrived(params: Params): NonNullable<R> | undefined {
+    const pending = this.pending;
+    const value = pending?.arrived?.value;
+    if (value == null || pending?.params !== paramsKey(params)) return undefined;
+    this.pending = null;
+    return value;
   }
 
   /** The screen's request: the one sent ahead when this is the first ask and the same, else a new one. */

@@ -21,7 +21,8 @@ import {
   setUpPhotoService,
 } from './photo_browsing.testing';
 import { eventually } from './case_browsing.testing';
-import { QNPhotoListWidget, startPhotoTabRequests } from './tabbar_photo_page';
+import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
+import { QNPhotoListWidget } from './tabbar_photo_page';
 
 const { requests } = setUpPhotoService();
 
@@ -145,17 +146,21 @@ it.each([
 });
 
 describe.each([
-  ['sent ahead while the shell is made', true],
-  ['asked for by the tab itself', false],
-])('the first page and the filter groups, %s,', (_, ahead) => {
-  function open() {
-    if (ahead) startPhotoTabRequests();
+  ['sent ahead while the shell is made', 'ahead'],
+  ['come before the tab is made', 'arrived'],
+  ['asked for by the tab itself', 'none'],
+] as const)('the first page and the filter groups, %s,', (_, when) => {
+  async function open() {
+    if (when !== 'none') startPhotoTabRequests();
+    if (when === 'arrived') await act(() => photoTabRepliesSettled());
     render(<QNPhotoListWidget />);
   }
 
   it('go out once each, and the tab shows them', async () => {
     const filters = jest.spyOn(DataUtils, 'getPhotoFilterCondition');
-    open();
+    await open();
+    // Replies at hand are in the tab's very first frame.
+    if (when === 'arrived') expect([screen.queryByText('局部'), shownPhotoIds()]).not.toContain(null);
     await screen.findByText('局部');
     await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
     const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
@@ -168,7 +173,7 @@ describe.each([
     jest
       .mocked(DataUtils.getPhotoList)
       .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
-    open();
+    await open();
     await waitFor(() => expect(toasts()).toEqual(['暂无网络数据']));
     expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
     await pullDown();
@@ -176,6 +181,17 @@ describe.each([
     expect(DataUtils.getPhotoList).toHaveBeenCalledTimes(2);
     expect(requests.sent).toEqual([{ page: '1', page_size: '24' }]);
   });
+});
+
+it('marks the favourites on rows drawn from replies that came before the tab was made', async () => {
+  startPhotoTabRequests();
+  await act(() => photoTabRepliesSettled());
+  const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
+  const first: string = reply.list[0].photoId;
+  FavoriteUtils.instance.photoFavMap.set(first, '7');
+  render(<QNPhotoListWidget />);
+  await waitFor(() => expect(heartOf(first)).toBe(RED));
+  expect(countOf(first)).toBe('7');
 });
 
 describe.each([

@@ -42,6 +42,8 @@ export interface FilterBarOptions {
   params: Map<string, string>;
   /** Runs right after a choice has been written (the screen asks for page 1). */
   onChoose: () => void;
+  /** The groups, already at hand when the bar is made: the bar starts with them, as after a fetch. */
+  initial?: ConditionListData[];
 }
 
 export interface FilterBar {
@@ -63,6 +65,12 @@ function allOption(): ConditionListDataConditionList {
   return option;
 }
 
+/** Puts "全部", chosen, before each group's options. */
+function withAllOption(groups: ConditionListData[]): ConditionListData[] {
+  for (const group of groups) group.conditionList = [allOption(), ...(group.conditionList ?? [])];
+  return groups;
+}
+
 /** What a cell shows: the group's name while "全部" is chosen, else the last chosen option's name. */
 export function cellTitle(group: ConditionListData): { title: string; selected: boolean } {
   const options = group.conditionList ?? [];
@@ -74,7 +82,9 @@ export function cellTitle(group: ConditionListData): { title: string; selected: 
 export function useFilterBar(options: FilterBarOptions): FilterBar {
   const optionsRef = useRef(options);
   optionsRef.current = options;
-  const [filterList, setFilterList] = useState<ConditionListData[]>([]);
+  const [filterList, setFilterList] = useState<ConditionListData[]>(() =>
+    options.initial ? withAllOption(options.initial) : [],
+  );
   const [panel, setPanel] = useState<{ open: boolean; key: string | null }>({ open: false, key: null });
   // Option flags change in place; this makes the bar and the panel draw them again.
   const [, setVersion] = useState(0);
@@ -99,7 +109,7 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
     }
     if (!mounted.current || groups == null) return null;
     if (groups.length === 0) return groups;
-    for (const group of groups) group.conditionList = [allOption(), ...(group.conditionList ?? [])];
+    withAllOption(groups);
     listRef.current = groups;
     setFilterList(groups);
     return groups;

@@ -54,7 +54,7 @@ import {
 } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { DataUtils } from '../net/data_utils';
+import { DataUtils, pageParams } from '../net/data_utils';
 import { PullArea } from './paged_list_pull';
 import { QNText } from './qn_text';
 
@@ -71,6 +71,11 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** 'toast': an empty load more says "没有更多数据了"; 'silent': says nothing. */
   endOfData?: 'toast' | 'silent';
+  /**
+   * Page 1's reply, already at hand when the list is made: the list starts with it, as after a refresh,
+   * and the screen asks for page 1 only when it wants it again.
+   */
+  firstPage?: PageRecord<T>;
 }
 
 export interface RefreshController {
@@ -143,22 +148,18 @@ function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
   }
 }
 
-function initialState<T>(): ListState<T> {
-  return { items: [], isFirstLoad: true, footer: 'idle', version: 0, refreshCount: 0 };
-}
-
-/**
- * Writes the page keys of a list's request into `params`: what a list with no other keys sends for
- * `page`, so a request sent ahead for a list's first page (`RequestAhead`) matches the list's own.
- */
-export function pageParams(page: number, pageSize: number, params: Map<string, string> = new Map()) {
-  params.set('page', String(page));
-  params.set('page_size', String(pageSize));
-  return params;
+function initialState<T>(firstPage: PageRecord<T> | undefined): ListState<T> {
+  return {
+    items: firstPage?.list ?? [],
+    isFirstLoad: firstPage === undefined,
+    footer: 'idle',
+    version: 0,
+    refreshCount: 0,
+  };
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const [state, dispatch] = useReducer(reduce<T>, undefined, initialState<T>);
+  const [state, dispatch] = useReducer(reduce<T>, options.firstPage, initialState<T>);
   const optionsRef = useRef(options);
   optionsRef.current = options;
 

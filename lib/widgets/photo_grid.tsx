@@ -120,8 +120,10 @@ export function usePhotoFavorites(redraw: () => void): PhotoFavorites {
       return;
     }
     if (!map || !mounted.current) return;
+    // No mark was drawn and none is to be: nothing to redraw.
+    const unchanged = map.size === 0 && favMap.current.size === 0 && favMap.current !== map;
     favMap.current = map;
-    if (rebuild) redrawRef.current();
+    if (rebuild && !unchanged) redrawRef.current();
   }, []);
 
   const clearMarks = useCallback(() => {
