@@ -10,13 +10,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import React, { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assetImage } from './assets';
 import { photoTabRepliesSettled } from './pages/photo_tab_requests';
 import { QNPhotoListWidget } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { preloadToast, setToastBottomInset } from './platform/toast';
+import { ToastHost } from './platform/toast_host';
 import { navigationRef, settleResult } from './routes/navigation';
 import { QnRoutes, laterPage } from './routes/routes';
 import { FavoriteUtils } from './utils/favorite_utils';
@@ -236,7 +236,7 @@ export function QNFenmoor() {
   }, []);
   return (
     <SafeAreaProvider>
-      <RootSiblingParent>
+      <ToastHost>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
@@ -259,7 +259,7 @@ export function QNFenmoor() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      </RootSiblingParent>
+      </ToastHost>
     </SafeAreaProvider>
   );
 }
