@@ -92,8 +92,16 @@ const journey: Journey = {
     await seeText(page, '北京');
 
     // The price calculator opens from its address, over the shell.
+    sent.length = 0;
     await page.goto(`${origin}/more_service_page`);
     await seeText(page, '装修该花多少钱');
+    // The shell under the page makes its other tabs once the first screen is done, whenever that is;
+    // their first requests are not the calculator's.
+    await until("the shell's other tabs", () =>
+      ['get_subject_list', 'get_subject_filter_condition_list', 'get_service_num'].every((action) =>
+        sent.some((form) => form.action === action),
+      ),
+    );
     await seeText(page, '?');
     await fill(page, '请输入房屋面积', '150');
     // A city whose pinyin does not start with a Latin letter is listed under "#", after "Z".
