@@ -1,7 +1,8 @@
 /**
  * Renders the app's pictures from their SVG sources in lib/assets/src/ into the PNG files the screens
- * name (1×, @2x, @3x, which Metro picks by screen density), and writes lib/assets/index.ts, the one map
- * from "lib/assets/<file>" to its require(). Each SVG's width and height are its size in logical pixels.
+ * name (1×, @2x, @3x, which Metro picks by screen density), and writes lib/assets/index.ts, the map
+ * from "lib/assets/<file>" to its require() (lib/assets/later.ts holds the part the first screen does
+ * not draw). Each SVG's width and height are its size in logical pixels.
  * It also renders the app's icon from lib/assets/app_icon/src/: the launcher and store icons that
  * app.config.ts names, and the web app manifest's icons in public/.
  *
@@ -43,23 +44,82 @@ export function pngName(stem: string, scale: number): string {
   return scale === 1 ? `${stem}.png` : `${stem}@${scale}x.png`;
 }
 
-export function indexSource(stems: readonly string[]): string {
-  const entries = stems.map((s) => `  'lib/assets/${s}.png': require('./${s}.png'),`).join('\n');
-  return `// Written by scripts/make_assets.ts from the SVG sources in src/; do not edit by hand.
+/**
+ * The pictures the first screen draws: the tab bar, the photo tab's title bar, filter bar and grid, the
+ * mark of a picture that failed, and the back arrow of the title bars. They are in the first script; the
+ * others are in `lib/assets/later.ts`, which comes with the later pages (in a browser, their own chunk).
+ */
+export const FIRST_SCREEN_ASSETS: readonly string[] = [
+  'icon_arrow_back',
+  'icon_case_normal',
+  'icon_case_press',
+  'icon_fav_small',
+  'icon_filter',
+  'icon_filter_color',
+  'icon_filter_part',
+  'icon_filter_space',
+  'icon_filter_style',
+  'icon_home_normal',
+  'icon_home_press',
+  'icon_image_error',
+  'icon_mine_normal',
+  'icon_mine_press',
+  'icon_search',
+  'icon_service_normal',
+  'icon_service_press',
+];
+
+const HEADER = '// Written by scripts/make_assets.ts from the SVG sources in src/; do not edit by hand.';
+
+function entries(stems: readonly string[]): string {
+  return stems.map((s) => `  'lib/assets/${s}.png': require('./${s}.png'),`).join('\n');
+}
+
+/** lib/assets/index.ts (the first screen's pictures and the lookup) and lib/assets/later.ts (the rest). */
+export function indexSources(stems: readonly string[]): { index: string; later: string } {
+  const first = stems.filter((s) => FIRST_SCREEN_ASSETS.includes(s));
+  const later = stems.filter((s) => !FIRST_SCREEN_ASSETS.includes(s));
+  const index = `${HEADER}
 import type { ImageSourcePropType } from 'react-native';
 
+import { loadLaterAssets } from './later_code';
+
+// The first screen's pictures; ./later adds the others.
 const images: Record<string, ImageSourcePropType> = {
-${entries}
+${entries(first)}
 };
+
+/** Adds pictures to the lookup (./later does, with the later pages). */
+export function addAssets(more: Record<string, ImageSourcePropType>): void {
+  Object.assign(images, more);
+}
+
+function lookUp(pathOrName: string): ImageSourcePropType | undefined {
+  return images[pathOrName] ?? images[\`lib/assets/\${pathOrName}\`];
+}
 
 /** The picture for "lib/assets/<file>" (or a bare file name); undefined when there is none. */
 export function assetImage(pathOrName: string | null | undefined): ImageSourcePropType | undefined {
   if (!pathOrName) return undefined;
-  return images[pathOrName] ?? images[\`lib/assets/\${pathOrName}\`];
+  const found = lookUp(pathOrName);
+  if (found) return found;
+  loadLaterAssets();
+  return lookUp(pathOrName);
 }
-
-export const assetPaths: readonly string[] = Object.keys(images);
 `;
+  const laterSource = `${HEADER}
+import type { ImageSourcePropType } from 'react-native';
+
+import { addAssets } from './index';
+
+/** The pictures only the later pages draw. */
+export const laterImages: Record<string, ImageSourcePropType> = {
+${entries(later)}
+};
+
+addAssets(laterImages);
+`;
+  return { index, later: laterSource };
 }
 
 async function render(svg: Buffer, scale: number, opaque = false): Promise<Buffer> {
@@ -99,10 +159,15 @@ async function main(): Promise<void> {
     }
   }
   for (const icon of appIconTargets) writeOrCompare(icon.target, await renderAppIcon(icon), check, stale);
-  const indexPath = path.join(assetsDir, 'index.ts');
-  const index = indexSource(stems);
+  const sources = indexSources(stems);
+  const written = [
+    { file: path.join(assetsDir, 'index.ts'), text: sources.index },
+    { file: path.join(assetsDir, 'later.ts'), text: sources.later },
+  ];
   if (check) {
-    if (!fs.existsSync(indexPath) || fs.readFileSync(indexPath, 'utf8') !== index) stale.push(indexPath);
+    for (const { file, text } of written) {
+      if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) stale.push(file);
+    }
     if (stale.length) {
       console.error(
         `${stale.length} files out of date, first ${stale[0]}; run: npx tsx scripts/make_assets.ts`,
@@ -112,7 +177,7 @@ async function main(): Promise<void> {
     console.log(`${stems.length} pictures and ${appIconTargets.length} app icons up to date`);
     return;
   }
-  fs.writeFileSync(indexPath, index);
+  for (const { file, text } of written) fs.writeFileSync(file, text);
   console.log(`rendered ${stems.length} pictures at ${scales.join('×, ')}× into ${assetsDir}`);
   console.log(
     `rendered ${appIconTargets.length} app icons: ${appIconTargets.map((i) => i.target).join(', ')}`,

@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
-import { assetImage, assetPaths } from './index';
+import { indexSources } from '../../scripts/make_assets';
+import { assetImage } from './index';
 
 // Every picture a screen names by file.
 const named = [
@@ -22,14 +23,20 @@ describe('asset index', () => {
     expect(assetImage(file)).toBe(assetImage(`lib/assets/${file}`));
   });
 
-  it('lists every drawn source, each rendered at 1×, 2× and 3×', () => {
-    const stems = fs.readdirSync(path.join(__dirname, 'src')).map((f) => f.replace(/\.svg$/, ''));
-    expect([...assetPaths].sort()).toEqual(stems.map((s) => `lib/assets/${s}.png`).sort());
+  it('has every drawn source, each rendered at 1×, 2× and 3×, in the index the generator writes', () => {
+    const stems = fs
+      .readdirSync(path.join(__dirname, 'src'))
+      .map((f) => f.replace(/\.svg$/, ''))
+      .sort();
     for (const s of stems) {
+      expect(assetImage(`${s}.png`)).toBeDefined();
       for (const file of [`${s}.png`, `${s}@2x.png`, `${s}@3x.png`]) {
         expect(fs.existsSync(path.join(__dirname, file))).toBe(true);
       }
     }
+    const written = indexSources(stems);
+    expect(fs.readFileSync(path.join(__dirname, 'index.ts'), 'utf8')).toBe(written.index);
+    expect(fs.readFileSync(path.join(__dirname, 'later.ts'), 'utf8')).toBe(written.later);
   });
 
   it.each([null, '', 'lib/assets/nothing.png'])('has nothing for %j', (name) => {

@@ -23,6 +23,13 @@ import {
 import { eventually } from './case_browsing.testing';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
+import { assetImage } from '../assets';
+import { loadLaterAssets } from '../assets/later_code';
+import { tabItems } from '../main';
+
+// The later pages' pictures are never added here: a picture of the photo tab or of the tab bar that is
+// not in the first script's table shows up as a call.
+jest.mock('../assets/later_code', () => ({ loadLaterAssets: jest.fn() }));
 
 const { requests } = setUpPhotoService();
 
@@ -54,6 +61,14 @@ it('opens on page 1 of every photo, two to a row with the wide picture alternati
     StyleSheet.flatten(screen.getByTestId(`photo-cell-${ids[i]}`).props.style).flex;
   expect([0, 1, 2, 3, 4, 5].map(flexOf)).toEqual([2, 1, 1, 2, 2, 1]);
   expect(ids.map(heartOf).every((c) => c === WHITE)).toBe(true);
+});
+
+it('draws only pictures of the first script, as the tab bar does', async () => {
+  await openTab();
+  for (const item of tabItems) {
+    expect([assetImage(item.normalIcon), assetImage(item.pressIcon)]).not.toContain(undefined);
+  }
+  expect(loadLaterAssets).not.toHaveBeenCalled();
 });
 
 it('sends every filter chosen with each later page, pull-down and load more alike; "全部" sends "0"', async () => {

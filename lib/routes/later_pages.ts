@@ -3,6 +3,9 @@
  * app only through `laterPages()`, so that a browser fetches them in one chunk after the first screen.
  * Nothing else may import these page modules statically, or they stay in the entry chunk.
  */
+// First, so that the pages' own module code finds them: the pictures only these pages draw.
+import '../assets/later';
+
 export { PictureDetail } from '../pages/picture_detail_page';
 export { CaseDetail } from '../pages/case_detail_page';
 export { QNLoginWidget } from '../pages/login_page';
