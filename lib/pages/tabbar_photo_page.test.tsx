@@ -97,6 +97,8 @@ it('sends every filter chosen with each later page, pull-down and load more alik
     expect(requests.last()).toEqual({ page: '1', page_size: '24', color_id: '0', space_id: '1' }),
   );
   expect(colourOf('颜色')).toBe('#333333');
+  // The tab takes that page's reply before the test ends.
+  await act(() => jest.mocked(DataUtils.getPhotoList).mock.results.at(-1)?.value);
 });
 
 it('marks the photos of the favourites map with its counts, and re-reads the map when the photos were refreshed', async () => {
