@@ -98,30 +98,34 @@ export function pageParams(page: number, pageSize: number, params: Map<string, s
  * A screen made after the reply came can take it at once (`arrived`) and draw it in its first frame.
  */
 export class RequestAhead<R> {
-  private pending: { params: string; reply: Promise<R>; arrived?: { value: R } } | null = null;
+  private pending: {
+    params: string;
+    reply: Promise<R>;
+    /** Resolves once the reply has come or the request failed. */
+    settled: Promise<void>;
+    arrived?: { value: R };
+  } | null = null;
 
   constructor(private readonly send: (params: Params) => Promise<R>) {}
 
   /** Sends the request now, with a copy of `params`. */
   start(params: Params): void {
     const reply = this.send(new Map(params));
-    const pending: NonNullable<typeof this.pending> = { params: paramsKey(params), reply };
-    // The screen's handlers come later; until then a failure waits for them instead of going unhandled.
-    reply.then(
-      (value) => (pending.arrived = { value }),
-      () => undefined,
-    );
+    const pending: NonNullable<typeof this.pending> = {
+      params: paramsKey(params),
+      reply,
+      // The screen's handlers come later; until then a failure waits for them instead of going unhandled.
+      settled: reply.then(
+        (value) => void (pending.arrived = { value }),
+        () => undefined,
+      ),
+    };
     this.pending = pending;
   }
 
   /** Resolves once the request sent ahead has its reply or has failed; at once when none is on its way. */
   settled(): Promise<void> {
-    return this.pending
-      ? this.pending.reply.then(
-          () => undefined,
-          () => undefined,
-        )
-      : Promise.resolve();
+    return this.pending?.settled ?? Promise.resolve();
   }
 
   /**

@@ -30,10 +30,14 @@ export const TAB_REQUESTS: PhotoRequests = {
   filters: (params) => filtersAhead.load(params),
 };
 
+/** The parameters of the tab's first asks, which the requests sent ahead must match. */
+const firstListParams = () => pageParams(1, PHOTO_PAGE_SIZE);
+const firstFilterParams = () => new Map<string, string>();
+
 /** Sends tab 0's first requests: the very requests, with the very parameters, the tab asks for first. */
 export function startPhotoTabRequests(): void {
-  listAhead.start(pageParams(1, PHOTO_PAGE_SIZE));
-  filtersAhead.start(new Map());
+  listAhead.start(firstListParams());
+  filtersAhead.start(firstFilterParams());
 }
 
 /** Resolves once both requests sent ahead have their replies (or failed). */
@@ -49,7 +53,7 @@ export interface ArrivedPhotoReplies {
 
 export function takeArrivedPhotoReplies(): ArrivedPhotoReplies {
   return {
-    list: listAhead.arrived(pageParams(1, PHOTO_PAGE_SIZE)),
-    filters: filtersAhead.arrived(new Map()),
+    list: listAhead.arrived(firstListParams()),
+    filters: filtersAhead.arrived(firstFilterParams()),
   };
 }
