@@ -36,6 +36,21 @@ interface EnvelopeClass<E> {
 
 type DataOf<E> = E extends { data: infer D } ? NonNullable<D> : never;
 
+/** The reply code of a request whose session the service does not know (ended, or never opened). */
+export const SESSION_ENDED_CODE = '1002';
+
+type SessionEndedHandler = (authToken: string) => void;
+let sessionEndedHandler: SessionEndedHandler | null = null;
+
+/**
+ * Names who hears that the service refused a request's session: the handler gets the token the request
+ * carried, and the reply's own toast is left to it. The login store is above this layer, so it registers
+ * here rather than being called; with no handler, such a reply is told like any other refusal.
+ */
+export function onSessionEnded(handler: SessionEndedHandler | null): void {
+  sessionEndedHandler = handler;
+}
+
 function postAction(action: string, params: Params): Promise<Reply> {
   // Written before anything is awaited: the map is signed later, with whatever it holds then.
   params.set('action', action);
@@ -50,7 +65,7 @@ function decode<E>(cls: EnvelopeClass<E>, reply: Reply): E | null {
 function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeClass<E>) {
   return async (params: Params): Promise<DataOf<E> | null> => {
     const reply = await postAction(action, params);
-    if (!DataUtils.checkResponse(reply)) return null;
+    if (!DataUtils.checkResponse(reply, params)) return null;
     return (decode(cls, reply)?.data ?? null) as DataOf<E> | null;
   };
 }
@@ -59,7 +74,7 @@ function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeC
 function checkedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
   return async (params: Params): Promise<E | null> => {
     const reply = await postAction(action, params);
-    return DataUtils.checkResponse(reply) ? decode(cls, reply) : null;
+    return DataUtils.checkResponse(reply, params) ? decode(cls, reply) : null;
   };
 }
 
@@ -224,8 +239,9 @@ export const DataUtils = {
    * True when the reply's code is "1000". Otherwise shows why and yields false. An empty `data` array
    * becomes an empty map here, so a one-record envelope decodes to an empty record and a list envelope to
    * an empty list. A reply that is not a map at all (a text, such as an error page) counts as no reply.
+   * A refused session of a request that carried a token (`params`) goes to the `onSessionEnded` handler.
    */
-  checkResponse(reply: Reply): boolean {
+  checkResponse(reply: Reply, params?: Params): boolean {
     if (!isJsonObject(reply)) {
       DataUtils.showToast(NO_NETWORK);
       return false;
@@ -234,6 +250,11 @@ export const DataUtils = {
     const description = reply.description == null ? null : textForm(reply.description);
     if (Array.isArray(reply.data) && reply.data.length === 0) reply.data = {};
     if (code === SUCCESS_CODE) return true;
+    const token = params?.get('auth_token');
+    if (code === SESSION_ENDED_CODE && token && sessionEndedHandler) {
+      sessionEndedHandler(token);
+      return false;
+    }
     DataUtils.showToast(description ?? NO_DATA);
     return false;
   },

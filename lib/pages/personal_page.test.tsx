@@ -112,6 +112,8 @@ describe('following the login state', () => {
     await waitFor(() => expect(count('单图')).toBe('3'));
     expect(listActions().map((r) => r.action)).toEqual(['get_user_photo_list', 'get_user_subject_list']);
 
+    // As the profile page does after the service accepted the name: the re-read then agrees with it.
+    ctx.service.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('新昵称', DEMO_USER_ID);
     loggedIn.nickname = '新昵称';
     await UserInfoUtils.instance.saveUserInfo(loggedIn);
     ctx.sent.length = 0;
@@ -120,6 +122,8 @@ describe('following the login state', () => {
     await settle();
     expect(listActions()).toEqual([]);
 
+    // As the profile's logout does: the store is cleared before the event.
+    await storage.clear();
     act(() => eventBus.fire(new LoginOut(true)));
     await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
     expect([count('单图'), count('案例')]).toEqual(['0', '0']);

@@ -115,8 +115,7 @@ describe('UserInfoUtils.getNetUserInfo with the service', () => {
     login.authToken = '0'.repeat(64);
     await store.saveUserInfo(profile('kept'));
     const before = backends.ordinary.data.get('userInfo');
-    store.getNetUserInfo(login);
-    await waitFor(() => expect(toastLog).toHaveLength(1));
+    await expect(store.getNetUserInfo(login)).resolves.toBeNull();
     expect(backends.ordinary.data.get('userInfo')).toBe(before);
   });
 
