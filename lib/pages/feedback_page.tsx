@@ -63,7 +63,11 @@ export function QNFeedbackWidget(_props: { arg?: unknown }) {
           submitBehavior="blurAndSubmit"
           allowFontScaling={false}
         />
-        <FormButton title="提交" onPress={() => runToldTask(() => fetchFeedback(contactText, messageText))} />
+        <FormButton
+          title="提交"
+          style={s.submit}
+          onPress={() => runToldTask(() => fetchFeedback(contactText, messageText))}
+        />
       </ScrollView>
     </View>
   );
@@ -84,5 +88,7 @@ const styles = scaledStyles(() =>
     },
     // Five lines of the hint's size, with the padding above and below.
     message: { height: sp(30) * 1.4 * 5 + sw(40) },
+    // The fields already stand inside the page's margin: the button takes their width.
+    submit: { marginHorizontal: 0 },
   }),
 );
