@@ -2,13 +2,13 @@ import assert from 'assert';
 import type { Locator, Page } from 'playwright-core';
 import { hashPasswordSync } from '../service/secrets';
 import { openPhonePage } from './browser';
-import { fill, seeText, tabButton, tap, until, type Journey } from './journey';
+import { fill, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
 
 const PASSWORD = 'journey-pass-1';
 const NEW_PASSWORD = 'journey-pass-2';
 const SESSION_ENDED = '登录已失效，请重新登录';
-/** Twenty characters: the longest nickname the settings header has to take. */
-const LONG_NICKNAME = '一二三四五六七八九十一二三四五六七八九十';
+/** Twenty wide characters: the longest nickname the settings header has to take. */
+const LONG_NICKNAME = 'W'.repeat(20);
 
 interface SeededUser {
   id: number;
@@ -94,8 +94,8 @@ const journey: Journey = {
     await seeText(page, first.nickname);
     await until('the first user’s counts', async () => (await count(page, '单图')) === '3');
 
-    // A second login by the page's address, as someone else: the tab shows only the second user's data.
-    await page.goto(`${origin}/login`);
+    // A second login over the open tab, as someone else: the tab shows only the second user's data.
+    await pushRoute(page, 'login', undefined);
     await logInWithPassword(page, second.phone, PASSWORD);
     await tabButton(page, '我的').click();
     await seeText(page, LONG_NICKNAME);
@@ -124,7 +124,6 @@ const journey: Journey = {
       const linkBox = (await link.boundingBox())!;
       const linkFont = parseFloat(await link.evaluate((el) => getComputedStyle(el).fontSize));
       assert.ok(linkBox.height < linkFont * 2, `"账户资料" broke over lines: ${linkBox.height}px high`);
-      await screenshot('setting_long_nickname');
 
       // Feedback: the button is as wide as the fields above it.
       await tap(b, '意见反馈');
