@@ -25,7 +25,11 @@ export function QNPersonalWidget() {
 
   useEffect(() => UserInfoUtils.instance.refreshProfile(), []);
   useEvent(LoginEvent, UserInfoUtils.instance.refreshProfile);
-  useEvent(ChangeUserInfo, UserInfoUtils.instance.refreshProfile);
+  // A list whose first page failed is asked again; the others keep what they hold.
+  useEvent(ChangeUserInfo, () => {
+    UserInfoUtils.instance.refreshProfile();
+    if (userId !== null) view.current?.loadEmptyLists(userId);
+  });
 
   return (
     <View style={styles.screen}>

@@ -2,7 +2,7 @@ import { LoginSuccessData } from '../bean/login_success_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
-import { DataUtils, onSessionEnded } from '../net/data_utils';
+import { DataUtils, onSessionEnded, requestsSent } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { storage } from '../platform/storage';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut, type EventClass } from './event_bus_event';
@@ -124,8 +124,11 @@ export class UserInfoUtils {
   private stopFollowingEvents: (() => void) | null = null;
   private reads = 0;
   private reloadQueued = false;
-  /** Tokens the service has refused: each ends the login at most once, however many replies say so. */
-  private readonly endedTokens = new Set<string>();
+  /**
+   * Each token the service has refused, with the number of the last request sent before the refusal was
+   * first heard: it ends the login once, however many replies in flight say so.
+   */
+  private readonly endedTokens = new Map<string, number>();
 
   /** The login state as last read; null while nobody is logged in (or before the first read). */
   readonly currentLoginUser = (): LoginUser | null => this.loginUser;
@@ -188,12 +191,18 @@ export class UserInfoUtils {
   }
 
   /**
-   * The service refused a request sent with `authToken`. When that is still the stored login, the phone
-   * logs out and says so, once; a token of an earlier login, or one already handled, changes nothing.
+   * The service refused request `requestNumber`, sent with `authToken`. When that is still the stored
+   * login, the phone logs out and says so, once for all the requests that were in flight; a request sent
+   * with the token after that (a change tried on a page still open) is told again, never refused silently.
+   * A refused token of an earlier login changes nothing.
    */
-  async sessionEnded(authToken: string): Promise<void> {
-    if (this.endedTokens.has(authToken)) return;
-    this.endedTokens.add(authToken);
+  async sessionEnded(authToken: string, requestNumber: number): Promise<void> {
+    const endedAfter = this.endedTokens.get(authToken);
+    if (endedAfter !== undefined) {
+      if (requestNumber > endedAfter) DataUtils.showToast(SESSION_ENDED);
+      return;
+    }
+    this.endedTokens.set(authToken, requestsSent());
     const login = await this.getLoginInfo();
     if (login?.authToken !== authToken) return;
     this.forgetLogin();
@@ -286,4 +295,4 @@ export class UserInfoUtils {
   }
 }
 
-onSessionEnded((authToken) => void UserInfoUtils.instance.sessionEnded(authToken));
+onSessionEnded((authToken, number) => void UserInfoUtils.instance.sessionEnded(authToken, number));
