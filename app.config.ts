@@ -15,13 +15,13 @@ import path from 'path';
 const env = process.env;
 
 /**
- * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery, and the
- * avatar taken with the camera or chosen from the library. Nothing else is asked for.
+ * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery (adding
+ * only), and the avatar taken with the camera. An avatar from the library comes through the system's
+ * picker, which needs no access to the photo library, so nothing asks to read it.
  */
 export const usageTexts = {
   NSPhotoLibraryAddUsageDescription: '保存图片需要将图片存入您的相册',
   NSCameraUsageDescription: '拍照获取头像需要使用您的相机',
-  NSPhotoLibraryUsageDescription: '从相册获取头像需要访问您的相册',
 } as const;
 
 const ICON = './lib/assets/app_icon/icon.png';
@@ -146,11 +146,12 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-status-bar',
     'expo-system-ui',
-    // Both modules write the photo library's text; the gallery itself only ever adds.
+    // Both modules would write a text for reading the photo library; false keeps it out, since the
+    // gallery only ever adds and the picker is the system's.
     [
       'expo-media-library',
       {
-        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        photosPermission: false,
         savePhotosPermission: usageTexts.NSPhotoLibraryAddUsageDescription,
         isAccessMediaLocationEnabled: false,
         granularPermissions: [],
@@ -159,7 +160,7 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        photosPermission: false,
         cameraPermission: usageTexts.NSCameraUsageDescription,
         microphonePermission: false,
       },
