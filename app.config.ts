@@ -28,7 +28,7 @@ export const usageTexts = {
 
 const ICON = './lib/assets/app_icon/icon.png';
 // The app's accent, as the filter bars and the service icons draw it.
-const ICON_BACKGROUND = '#FF5B44';
+export const ICON_BACKGROUND = '#FF5B44';
 const LAUNCH_BACKGROUND = '#FFFFFF';
 
 // Plain http only for a loopback service, as lib/platform/settings allows; a release build for Android
