@@ -112,7 +112,7 @@ const square = (size: number, edge = '#FF5B44', alpha = false): Picture => ({
   width: size,
   height: size,
   alpha,
-  corner: { color: edge, alpha: 255 },
+  edge,
 });
 
 const ICON_SET = 'ios/Images.xcassets/AppIcon.appiconset';

@@ -45,8 +45,8 @@ export interface Picture {
   width: number;
   height: number;
   alpha: boolean;
-  /** The colour of the pixel next to the top left corner, `#RRGGBB` and its alpha 0–255. */
-  corner: { color: string; alpha: number };
+  /** The colour of the pixel next to the top left corner, `#RRGGBB`: the template's icons differ there. */
+  edge: string;
 }
 
 export interface NativeExpectations {
@@ -136,8 +136,8 @@ function iosIconProblems(project: NativeProject, expected: NativeExpectations): 
     else if (picture.width !== w * scale || picture.height !== h * scale)
       problems.push(`${file}: ${picture.width}x${picture.height}, not ${w * scale}x${h * scale}`);
     else if (picture.alpha) problems.push(`${file}: has an alpha channel, which the App Store refuses`);
-    else if (!sameColor(picture.corner.color, expected.iconBackground))
-      problems.push(`${file}: not the app's icon (its edge is ${picture.corner.color})`);
+    else if (!sameColor(picture.edge, expected.iconBackground))
+      problems.push(`${file}: not the app's icon (its edge is ${picture.edge})`);
   }
   return problems;
 }
@@ -157,8 +157,8 @@ async function androidIconProblems(
       if (!file || !isPicture(picture)) problems.push(`${dir}/${name}: the launcher icon is missing`);
       else if (picture.width !== size || picture.height !== size)
         problems.push(`${file}: ${picture.width}x${picture.height}, not ${size}x${size}`);
-      else if (name === 'ic_launcher' && !sameColor(picture.corner.color, expected.iconBackground))
-        problems.push(`${file}: not the app's icon (its edge is ${picture.corner.color})`);
+      else if (name === 'ic_launcher' && !sameColor(picture.edge, expected.iconBackground))
+        problems.push(`${file}: not the app's icon (its edge is ${picture.edge})`);
     }
   }
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
@@ -481,12 +481,13 @@ async function readPicture(file: string): Promise<Picture> {
   const image = sharp(file);
   const { width = 0, height = 0, hasAlpha = false } = await image.metadata();
   const { data } = await image
-    .ensureAlpha()
+    .removeAlpha()
+    .toColourspace('srgb')
     .extract({ left: Math.min(1, width - 1), top: Math.min(1, height - 1), width: 1, height: 1 })
     .raw()
     .toBuffer({ resolveWithObject: true });
   const hex = [...data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return { width, height, alpha: hasAlpha, corner: { color: `#${hex.toUpperCase()}`, alpha: data[3] } };
+  return { width, height, alpha: hasAlpha, edge: `#${hex.toUpperCase()}` };
 }
 
 /** The files under `root` whose path below it passes `take`, by `prefix` and that path. */
