@@ -404,7 +404,6 @@ export async function easProblems(
     for (const name of PROFILES) {
       if (!names.includes(name)) problems.push(`eas.json: no ${name} build profile`);
     }
-    const has = (name: string) => names.includes(name);
     for (const name of names) {
       const android = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
       const ios = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, name);
@@ -412,7 +411,7 @@ export async function easProblems(
         problems.push(`eas.json: ${name} is a development client, but expo-dev-client is not installed`);
       }
       const where = `eas.json: build.${name}`;
-      if (name === 'development' && has(name)) {
+      if (name === 'development') {
         if (!/Debug/.test(android.gradleCommand ?? '') && !android.developmentClient)
           problems.push(`${where}: the Android build is not a debug build`);
         if (ios.buildConfiguration !== 'Debug' && !ios.developmentClient)
@@ -546,7 +545,7 @@ async function main(): Promise<void> {
     const stale = await staleAssets();
     const problems = [
       ...(stale.length
-        ? [`${stale.length} pictures differ from what make_assets draws, first ${stale[0]}`]
+        ? [`${stale.length} committed files differ from what scripts/make_assets.ts draws, first ${stale[0]}`]
         : []),
       ...(await easProblems(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'), pkg.dependencies ?? {})),
       ...(await nativeProblems(await readProject(dir), {
