@@ -23,6 +23,7 @@ import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, JsonNumber, textForm, type JsonValue } from '../generated/json/base/json_text';
 import { showToast, type ToastPosition } from '../platform/toast';
 import { NetUtils, serviceUrl, type Params } from './net_utils';
+import { NO_DATA, NO_NETWORK, SUCCESS_CODE } from './request_failure';
 
 /** What the transport yields: parsed JSON, or the text of a reply that was not labelled as JSON. */
 type Reply = JsonValue | undefined;
@@ -155,9 +156,6 @@ function paramsKey(params: Params): string {
 
 const appleLoginPost = checkedData('user_login_apple', LoginSuccessEntity);
 
-const NO_REPLY = '暂无网络数据';
-const NO_DESCRIPTION = '暂无数据';
-
 export const DataUtils = {
   getCaseList: checkedData('get_subject_list', CaseListEntity),
   getSearchSubject: checkedData('search_subject', CaseListEntity),
@@ -229,14 +227,14 @@ export const DataUtils = {
    */
   checkResponse(reply: Reply): boolean {
     if (!isJsonObject(reply)) {
-      DataUtils.showToast(NO_REPLY);
+      DataUtils.showToast(NO_NETWORK);
       return false;
     }
     const code = reply.code == null ? null : textForm(reply.code);
     const description = reply.description == null ? null : textForm(reply.description);
     if (Array.isArray(reply.data) && reply.data.length === 0) reply.data = {};
-    if (code === '1000') return true;
-    DataUtils.showToast(description ?? NO_DESCRIPTION);
+    if (code === SUCCESS_CODE) return true;
+    DataUtils.showToast(description ?? NO_DATA);
     return false;
   },
 

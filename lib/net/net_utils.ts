@@ -3,6 +3,7 @@ import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { bareAddress, headersOf, httpLog, type HttpHeaders } from '../platform/http_log';
 import { imageCompressCode } from '../platform/image_compress_code';
 import { getSettings } from '../platform/settings';
+import { SUCCESS_CODE } from './request_failure';
 import { APP_PARAMS, generateMd5, signEntries, signTimeValue } from './sign';
 
 /** Request parameters: texts in insertion order, which is the order the body lists them in. */
@@ -155,7 +156,7 @@ function isAcceptedUpload(text: string): boolean {
   } catch {
     return false;
   }
-  return isJsonObject(reply) && reply.code != null && textForm(reply.code) === '1000';
+  return isJsonObject(reply) && reply.code != null && textForm(reply.code) === SUCCESS_CODE;
 }
 
 const UPLOAD_SIZE_PERCENT = 50;
