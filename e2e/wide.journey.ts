@@ -1,4 +1,5 @@
 import assert from 'assert';
+import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR } from './browser';
@@ -25,7 +26,10 @@ const journey: Journey = {
   name: 'wide',
   async run({ page: phonePage, origin }) {
     const browser = phonePage.context().browser()!;
-    const context = await browser.newContext({ viewport: WINDOW });
+    const context = await browser.newContext({
+      viewport: WINDOW,
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
@@ -65,6 +69,25 @@ const journey: Journey = {
         );
         assert.ok(!cut, `the label ${label} is cut`);
       }
+
+      // A photo is saved as the browser's download of its file, and shared, with no share sheet on a
+      // desktop, by copying its address.
+      await visible(page, '[data-testid^="photo-picture-"]').first().click();
+      await seeText(page, '所属案例');
+      const downloading = page.waitForEvent('download');
+      await visible(page, '[data-testid="photo-detail-download"]').last().click();
+      const download = await downloading;
+      assert.match(download.suggestedFilename(), /^photo_\d+\.jpg$/);
+      const saved = fs.readFileSync((await download.path())!);
+      assert.deepEqual([...saved.subarray(0, 3)], [0xff, 0xd8, 0xff], 'the saved file is no JPEG');
+      await seeText(page, '保存成功');
+      await visible(page, '[data-testid="photo-detail-share"]').last().click();
+      await seeText(page, '图片地址已复制');
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.ok(copied.startsWith(`${origin}/img/`), `copied ${copied}`);
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'wide-shared.png') });
+      await visible(page, '[aria-label="back"]').last().click();
+      await seeText(page, '局部');
 
       // A filter's options are laid out three to a row of the column, not of the window.
       await (await seeText(page, '颜色')).click();
