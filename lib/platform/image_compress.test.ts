@@ -1,18 +1,18 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { decode, encode } from 'fast-png';
 
-import { fakeFiles, putFakeFile, resetFakeFileSystem } from './fake_file_system.testing';
+import { fakeFiles, putFakeFile, resetFakeFileSystem } from '../testing/fake_file_system';
 import { appendPictureFile, compressImage, flattenOnWhite } from './image_compress';
 import * as web from './image_compress.web';
 
-jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-file-system', () => require('../testing/fake_file_system'));
 
 jest.mock('expo-image-manipulator', () => {
   // A phone's manipulator as far as compression sees it: a PNG file is loaded with its pixels, anything
   // else is a photo of 3024×4032 without any. Its JPEG encoder drops the alpha of a pixel and keeps its
   // colour weighed by it, which is black where the pixel was see-through.
   const png = jest.requireActual('fast-png');
-  const files = jest.requireActual('./fake_file_system.testing');
+  const files = jest.requireActual('../testing/fake_file_system');
   const PNG_START = [0x89, 0x50, 0x4e, 0x47];
   let saved = 0;
   type MockSource = { width: number; height: number; pixels: Uint8Array | null };
