@@ -10,7 +10,6 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import React, { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { assetImage } from './assets';
 import { photoTabRepliesSettled } from './pages/photo_tab_requests';
 import { QNPhotoListWidget } from './pages/tabbar_photo_page';
@@ -23,6 +22,7 @@ import { FavoriteUtils } from './utils/favorite_utils';
 import { scaledStyles, setupScale, sw } from './utils/scale';
 import { StringExt } from './utils/string_extension';
 import { Colors } from './widgets/colors';
+import { PhoneColumn } from './widgets/phone_column';
 import { firstPicturesShown } from './widgets/qn_image';
 
 export const APP_TITLE = 'Brisal装修';
@@ -235,7 +235,7 @@ export function QNFenmoor() {
     void FavoriteUtils.instance.refreshUserFavList();
   }, []);
   return (
-    <SafeAreaProvider>
+    <PhoneColumn>
       <ToastHost>
         <NavigationContainer
           ref={navigationRef}
@@ -260,7 +260,7 @@ export function QNFenmoor() {
           </Stack.Navigator>
         </NavigationContainer>
       </ToastHost>
-    </SafeAreaProvider>
+    </PhoneColumn>
   );
 }
 

@@ -25,25 +25,56 @@ export const DEFAULT_ANDROID_PACKAGES: Readonly<Record<string, string>> = {
   tingyuan: 'com.example.tingyuan',
 };
 
+const LOCAL_SERVICE_ORIGIN = 'http://127.0.0.1:8080';
+
+/** The mobile-site host that earlier `.env.local` files were made with: a host that never answers. */
+export const UNREACHABLE_MOBILE_SITE_HOST = 'm.example.invalid';
+
+/**
+ * The stand-in service serves the maker's mobile site's agreement page too, so on this machine the mobile
+ * site is the service the app talks to.
+ */
+function localMobileSiteHost(values: EnvValues): string {
+  try {
+    return new URL(values.BRISAL_SERVICE_ORIGIN ?? LOCAL_SERVICE_ORIGIN).host;
+  } catch {
+    return new URL(LOCAL_SERVICE_ORIGIN).host;
+  }
+}
+
 /** Settings for one machine; the salt and the demo password are fresh random values. */
 export function freshEnvValues(): EnvValues {
   return {
     BRISAL_SIGN_SALT: crypto.randomBytes(16).toString('hex'),
     BRISAL_SIGN_TIME_OFFSET: '0',
     BRISAL_SIGN_SLICE_START: String(crypto.randomInt(25)),
-    BRISAL_SERVICE_ORIGIN: 'http://127.0.0.1:8080',
+    BRISAL_SERVICE_ORIGIN: LOCAL_SERVICE_ORIGIN,
     BRISAL_SERVICE_HOST: '127.0.0.1',
     BRISAL_SERVICE_PORT: '8080',
     BRISAL_DEMO_PASSWORD: crypto.randomBytes(9).toString('base64url'),
     BRISAL_APP_STORE_URL: 'https://apps.apple.com/app/id0',
     BRISAL_ANDROID_PACKAGES: JSON.stringify(DEFAULT_ANDROID_PACKAGES),
-    BRISAL_MOBILE_SITE_HOST: 'm.example.invalid',
+    BRISAL_MOBILE_SITE_HOST: localMobileSiteHost({}),
   };
 }
 
 export function formatEnvFile(values: EnvValues): string {
   const lines = Object.entries(values).map(([k, v]) => `${k}=${v}`);
   return `# Local settings for npm start / npm run dev; made once, never committed.\n${lines.join('\n')}\n`;
+}
+
+/**
+ * The settings of the file at `file`, with the unreachable mobile-site host of earlier files replaced by
+ * the local one, in the file too. A host the developer chose is kept.
+ */
+function mendEnvFile(file: string): EnvValues {
+  const text = fs.readFileSync(file, 'utf8');
+  const values = parseEnvFile(text);
+  if (values.BRISAL_MOBILE_SITE_HOST !== UNREACHABLE_MOBILE_SITE_HOST) return values;
+  values.BRISAL_MOBILE_SITE_HOST = localMobileSiteHost(values);
+  const line = /^(\s*BRISAL_MOBILE_SITE_HOST\s*=).*$/m;
+  fs.writeFileSync(file, text.replace(line, `$1${values.BRISAL_MOBILE_SITE_HOST}`));
+  return values;
 }
 
 /**
@@ -60,7 +91,7 @@ export function ensureEnvLocal(
     fs.writeFileSync(file, formatEnvFile(freshEnvValues()), { mode: 0o600, flag: 'wx' });
     created = true;
   }
-  const values = parseEnvFile(fs.readFileSync(file, 'utf8'));
+  const values = mendEnvFile(file);
   for (const [k, v] of Object.entries(env)) {
     if (k.startsWith('BRISAL_') && v) values[k] = v;
   }
@@ -105,10 +136,16 @@ export function bundleFiles(outDir = DIST_DIR): string[] {
     .map((f) => path.join(dir, f));
 }
 
-/** Whether `outDir` holds a web build made with this salt, so a service with the same salt can serve it. */
-export function webBuildMatches(salt: string, outDir = DIST_DIR): boolean {
+/**
+ * Whether `outDir` holds a web build made with this salt, so a service with the same salt can serve it,
+ * and, when given, this mobile-site host (a mended `.env.local` changes it alone).
+ */
+export function webBuildMatches(salt: string, outDir = DIST_DIR, mobileSiteHost?: string): boolean {
   if (!fs.existsSync(path.join(outDir, 'index.html'))) return false;
-  return bundleFiles(outDir).some((f) => fs.readFileSync(f, 'utf8').includes(salt));
+  return bundleFiles(outDir).some((f) => {
+    const text = fs.readFileSync(f, 'utf8');
+    return text.includes(salt) && (!mobileSiteHost || text.includes(mobileSiteHost));
+  });
 }
 
 function newestChange(target: string): number {
@@ -131,9 +168,10 @@ export function webBuildIsStale(outDir = DIST_DIR): boolean {
   return sources.some((p) => fs.existsSync(p) && newestChange(p) > built);
 }
 
-/** Makes the web build unless the one in `outDir` is newer than the sources and carries this salt. */
+/** Makes the web build unless the one in `outDir` is newer than the sources and carries these settings. */
 export async function ensureWebBuild(values: EnvValues, outDir = DIST_DIR): Promise<void> {
-  if (!webBuildIsStale(outDir) && webBuildMatches(values.BRISAL_SIGN_SALT, outDir)) return;
+  const carried = webBuildMatches(values.BRISAL_SIGN_SALT, outDir, values.BRISAL_MOBILE_SITE_HOST);
+  if (!webBuildIsStale(outDir) && carried) return;
   console.log(`building the web app into ${path.relative(ROOT, outDir) || outDir} ...`);
   await exportWeb(values, outDir);
   if (!webBuildMatches(values.BRISAL_SIGN_SALT, outDir)) {

@@ -4,7 +4,8 @@ import { DataUtils } from '../net/data_utils';
 import { NO_NETWORK } from '../net/request_failure';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef } from '../routes/navigation';
-import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNServiceWidget } from './service_page';
 import {
   chooseCity,
@@ -15,7 +16,7 @@ import {
   toggleAgreement,
   topRoute,
   type,
-} from './service_forms.testing';
+} from '../testing/service_forms';
 
 const ctx = setUpAccountTests();
 

@@ -1,7 +1,7 @@
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { downloadBytes, isPictureBytes, isSuccessStatus } from './download';
+import { downloadBytes, isPictureBytes, isSuccessStatus, pictureFormat } from './download';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
@@ -48,16 +48,18 @@ it('rejects when nothing answers', async () => {
 });
 
 it.each([
-  ['JPEG', [0xff, 0xd8, 0xff, 0xdb], true],
-  ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], true],
-  ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], true],
-  ['WEBP', [0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9, 0x57, 0x45, 0x42, 0x50], true],
-  ['RIFF that is not WEBP', [0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9, 0x57, 0x41, 0x56, 0x45], false],
-  ['an HTML error page', [...Buffer.from('<html>')], false],
-  ['a cut JPEG start', [0xff, 0xd8], false],
-  ['nothing', [], false],
-])('%s is a picture: %p', (_what, bytes, picture) => {
-  expect(isPictureBytes(Uint8Array.from(bytes))).toBe(picture);
+  ['JPEG', [0xff, 0xd8, 0xff, 0xdb], 'image/jpeg', 'jpg'],
+  ['PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], 'image/png', 'png'],
+  ['GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif', 'gif'],
+  ['WEBP', [0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9, 0x57, 0x45, 0x42, 0x50], 'image/webp', 'webp'],
+  ['RIFF that is not WEBP', [0x52, 0x49, 0x46, 0x46, 9, 9, 9, 9, 0x57, 0x41, 0x56, 0x45], null, null],
+  ['an HTML error page', [...Buffer.from('<html>')], null, null],
+  ['a cut JPEG start', [0xff, 0xd8], null, null],
+  ['nothing', [], null, null],
+])('%s is a picture of type %p, named .%s', (_what, bytes, type, extension) => {
+  const format = pictureFormat(Uint8Array.from(bytes));
+  expect(format).toEqual(type ? { type, extension } : null);
+  expect(isPictureBytes(Uint8Array.from(bytes))).toBe(type !== null);
 });
 
 it.each([

@@ -1,12 +1,12 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Linking } from 'react-native';
 
-import { fakeFiles, putFakeFile, resetFakeFileSystem } from './fake_file_system.testing';
+import { fakeFiles, putFakeFile, resetFakeFileSystem } from '../testing/fake_file_system';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from './gallery';
 import * as webGallery from './gallery.web';
 import { compressImage } from './image_compress';
 
-jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-file-system', () => require('../testing/fake_file_system'));
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
   Asset: { create: jest.fn() },
@@ -73,10 +73,64 @@ it('opens the app’s settings page; a refusal to open is only logged', async ()
   await expect(openAppSettings()).resolves.toBeUndefined();
 });
 
-it('in a browser asks nothing and saves nothing, so the page says the save failed', async () => {
-  expect(await webGallery.requestGalleryPermission()).toBe(true);
-  expect(await webGallery.savePictureToGallery(BYTES, 80)).toBeNull();
-  await webGallery.openAppSettings();
-  expect(requestPermissionsAsync).not.toHaveBeenCalled();
-  expect(Asset.create).not.toHaveBeenCalled();
+describe('in a browser', () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
+  let clicked: { href: string; download: string; blob: Blob | undefined }[];
+  let blobs: Map<string, Blob>;
+
+  beforeEach(() => {
+    clicked = [];
+    blobs = new Map();
+    const link = {
+      href: '',
+      download: '',
+      rel: '',
+      click: () => clicked.push({ ...link, blob: blobs.get(link.href) }),
+    };
+    Object.defineProperty(globalThis, 'document', {
+      value: { createElement: () => link },
+      configurable: true,
+    });
+    jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const address = `blob:app/${blobs.size}`;
+      blobs.set(address, blob as Blob);
+      return address;
+    });
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void blobs.delete(address));
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  it('needs no permission and has no settings page to open', async () => {
+    expect(await webGallery.requestGalleryPermission()).toBe(true);
+    await webGallery.openAppSettings();
+    expect(requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a JPEG', BYTES, 'image/jpeg', 'jpg'],
+    ['a PNG', PNG, 'image/png', 'png'],
+  ])(
+    'downloads %s as the file it is, so the page says it was saved',
+    async (_what, bytes, type, extension) => {
+      const saved = await webGallery.savePictureToGallery(bytes, 80);
+      expect(saved).toMatch(new RegExp(`^photo_\\d+\\.${extension}$`));
+      expect(clicked).toHaveLength(1);
+      expect(clicked[0].download).toBe(saved);
+      expect(clicked[0].blob?.type).toBe(type);
+      expect(new Uint8Array(await clicked[0].blob!.arrayBuffer())).toEqual(bytes);
+      expect(Asset.create).not.toHaveBeenCalled();
+      // The picture's address is given back once the download has surely read it.
+      jest.runAllTimers();
+      expect(blobs.size).toBe(0);
+    },
+  );
+
+  it('downloads nothing that is no picture, so the page says the save failed', async () => {
+    expect(await webGallery.savePictureToGallery(Uint8Array.from(Buffer.from('<html>')), 80)).toBeNull();
+    expect(clicked).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
-import { File, Paths } from 'expo-file-system';
+import type { File } from 'expo-file-system';
 import { Linking } from 'react-native';
 
+import { newCacheFile, removeCacheFile } from './cache_file';
 import { compressImage } from './image_compress';
 
 type MediaLibrary = typeof import('expo-media-library');
@@ -20,25 +21,15 @@ export async function requestGalleryPermission(): Promise<boolean> {
   return answer.granted;
 }
 
-function removeQuietly(uri: string): void {
-  try {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  } catch {
-    // A leftover in the cache folder is the system's to clear.
-  }
-}
-
 /**
  * Stores picture bytes in the gallery as a JPEG of `quality` (0–100), under a name the app makes. Yields
  * the new gallery entry's id, or null when the picture could not be stored (the reason is logged).
  */
 export async function savePictureToGallery(bytes: Uint8Array, quality: number): Promise<string | null> {
-  const stamp = `${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
-  const source = new File(Paths.cache, `gallery_${stamp}.jpg`);
+  let source: File | null = null;
   let encoded: string | null = null;
   try {
-    source.create({ overwrite: true });
+    source = newCacheFile('gallery', 'jpg');
     source.write(bytes);
     encoded = await compressImage(source.uri, 100, quality);
     const asset = await mediaLibrary().Asset.create(encoded);
@@ -47,8 +38,8 @@ export async function savePictureToGallery(bytes: Uint8Array, quality: number): 
     console.warn('[gallery] the picture was not saved', error);
     return null;
   } finally {
-    removeQuietly(source.uri);
-    if (encoded) removeQuietly(encoded);
+    if (source) removeCacheFile(source.uri);
+    if (encoded) removeCacheFile(encoded);
   }
 }
 

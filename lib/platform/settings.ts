@@ -63,6 +63,16 @@ export function checkOrigin(value: string, env = 'BRISAL_SERVICE_ORIGIN'): strin
   return `${url.protocol}//${url.host}`;
 }
 
+/**
+ * The origin of the maker's mobile site, whose host is a setting: TLS-secured, except on a loopback host,
+ * which is the stand-in service on the developer's own machine and speaks plain http, as the service
+ * origin may there.
+ */
+export function mobileSiteOrigin(host: string): string {
+  const name = host.replace(/:\d+$/, '');
+  return `${LOOPBACK.test(name) ? 'http' : 'https'}://${host}`;
+}
+
 /** Checks raw settings (strings as they come from the environment, or typed values) and returns them typed. */
 export function parseSettings(raw: RawSettings, pageOrigin?: string): AppSettings {
   const configured = text(raw, 'serviceOrigin', 'BRISAL_SERVICE_ORIGIN');

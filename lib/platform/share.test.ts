@@ -2,11 +2,13 @@ import { shareAsync } from 'expo-sharing';
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { fakeFiles, resetFakeFileSystem } from './fake_file_system.testing';
+import { fakeFiles, resetFakeFileSystem } from '../testing/fake_file_system';
 import { shareFileName, sharePicture, type PictureShare } from './share';
 import * as webShare from './share.web';
+import { ADDRESS_COPIED } from './share.web';
+import { clearToastLog, toastLog } from './toast';
 
-jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-file-system', () => require('../testing/fake_file_system'));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
@@ -90,8 +92,151 @@ it.each([
   expect(shareFileName(name)).toBe(file);
 });
 
-it('in a browser does nothing visible', async () => {
-  jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  expect(await webShare.sharePicture(share('/cover.jpg'))).toBe(false);
-  expect(shareAsync).not.toHaveBeenCalled();
+describe('in a browser', () => {
+  type Sheet = 'files' | 'address only' | 'no file check' | 'cancelled' | 'refused' | 'none';
+  type Clip = 'api' | 'copy command' | 'none';
+
+  let shared: ShareData[];
+  let copied: string[];
+
+  /** A browser with the given share sheet and clipboard; what they were handed lands in `shared`/`copied`. */
+  function browser(sheet: Sheet, clip: Clip) {
+    const share = jest.fn(async (data: ShareData) => {
+      if (sheet === 'cancelled') throw new DOMException('cancelled', 'AbortError');
+      if (sheet === 'refused') throw new DOMException('no user gesture', 'NotAllowedError');
+      shared.push(data);
+    });
+    const fake: Record<string, unknown> = {};
+    if (sheet !== 'none') fake.share = share;
+    if (sheet !== 'none' && sheet !== 'no file check') fake.canShare = () => sheet !== 'address only';
+    fake.clipboard = {
+      writeText: async (text: string) => {
+        if (clip !== 'api') throw new DOMException('not allowed', 'NotAllowedError');
+        copied.push(text);
+      },
+    };
+    let selected = '';
+    const field = {
+      value: '',
+      style: {},
+      setAttribute: () => undefined,
+      remove: () => undefined,
+      select: () => (selected = field.value),
+    };
+    const doc = {
+      createElement: () => field,
+      body: { appendChild: () => undefined },
+      execCommand: () => {
+        if (clip !== 'copy command') return false;
+        copied.push(selected);
+        return true;
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: fake, configurable: true });
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+  }
+
+  beforeEach(() => {
+    shared = [];
+    copied = [];
+    clearToastLog();
+  });
+  afterEach(() => {
+    delete (globalThis as { document?: unknown }).document;
+    delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each<[string, Sheet, Clip, string, boolean, 'file' | 'address' | null, boolean, string[]]>([
+    ['a sheet that takes files gets the picture file', 'files', 'api', '/cover.jpg', true, 'file', false, []],
+    [
+      'a sheet that takes no files gets the address',
+      'address only',
+      'api',
+      '/cover.jpg',
+      true,
+      'address',
+      false,
+      [],
+    ],
+    [
+      'a sheet without a file check gets the address',
+      'no file check',
+      'api',
+      '/cover.jpg',
+      true,
+      'address',
+      false,
+      [],
+    ],
+    [
+      'a picture that does not come is shared by its address',
+      'files',
+      'api',
+      '/gone.jpg',
+      true,
+      'address',
+      false,
+      [],
+    ],
+    [
+      'a body that is no picture is shared by its address',
+      'files',
+      'api',
+      '/page.jpg',
+      true,
+      'address',
+      false,
+      [],
+    ],
+    ['a share the user cancels says nothing', 'cancelled', 'api', '/cover.jpg', false, null, false, []],
+    [
+      'a sheet that refuses leaves the address copied',
+      'refused',
+      'api',
+      '/cover.jpg',
+      true,
+      null,
+      true,
+      [ADDRESS_COPIED],
+    ],
+    ['no sheet: the address is copied', 'none', 'api', '/cover.jpg', true, null, true, [ADDRESS_COPIED]],
+    [
+      'no clipboard API: the copy command copies',
+      'none',
+      'copy command',
+      '/cover.jpg',
+      true,
+      null,
+      true,
+      [ADDRESS_COPIED],
+    ],
+    ['nothing copies: nothing is said', 'none', 'none', '/cover.jpg', false, null, false, []],
+  ])('%s', async (_what, sheet, clip, path, result, handed, copiedAddress, toasts) => {
+    browser(sheet, clip);
+    const asked = share(path);
+    expect(await webShare.sharePicture(asked)).toBe(result);
+    if (handed === 'file') {
+      expect(shared).toHaveLength(1);
+      const [file] = shared[0].files!;
+      expect([file.name, file.type, shared[0].title]).toEqual([
+        '云栖山庄 现代简约.jpg',
+        'image/jpeg',
+        '云栖山庄 现代简约',
+      ]);
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(JPEG);
+    } else if (handed === 'address') {
+      expect(shared).toEqual([{ url: asked.url, title: '云栖山庄 现代简约' }]);
+    } else {
+      expect(shared).toEqual([]);
+    }
+    expect(copied).toEqual(copiedAddress ? [asked.url] : []);
+    expect(toastLog.map((t) => t.message)).toEqual(toasts);
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('shares nothing without a web address', async () => {
+    browser('files', 'api');
+    expect(await webShare.sharePicture(share(null))).toBe(false);
+    expect([shared, copied, toastLog]).toEqual([[], [], []]);
+  });
 });

@@ -1,3 +1,5 @@
+import type RootToast from 'react-native-root-toast';
+
 import { withToastCode } from './toast_code';
 
 export type ToastPosition = 'bottom' | 'center';
@@ -44,7 +46,10 @@ export function preloadToast(): void {
   withToastCode(() => undefined);
 }
 
-/** A short toast; returns at once. */
+/** The toast on screen; toasts are shown one at a time, in the order asked for. */
+let onScreen: ReturnType<typeof RootToast.show> | null = null;
+
+/** A short toast, in place of the one on screen; returns at once. */
 export function showToast(message: string, position: ToastPosition = 'bottom'): void {
   const shown = { message, position };
   toastLog.push(shown);
@@ -52,10 +57,16 @@ export function showToast(message: string, position: ToastPosition = 'bottom'): 
   for (const listener of [...listeners]) listener(shown);
   // The offset is taken now: the tab bar's height when the toast was asked for.
   const bottom = -(BOTTOM_MARGIN + bottomInset);
-  withToastCode((Toast) =>
-    Toast.show(message, {
+  withToastCode((Toast) => {
+    // Toasts in quick succession would be drawn at one spot, over each other, and neither could be read.
+    if (onScreen) Toast.hide(onScreen);
+    const toast = Toast.show(message, {
       duration: Toast.durations.SHORT,
       position: position === 'center' ? Toast.positions.CENTER : bottom,
-    }),
-  );
+      onHidden: () => {
+        if (onScreen === toast) onScreen = null;
+      },
+    });
+    onScreen = toast;
+  });
 }

@@ -4,19 +4,32 @@ import { Dimensions, PixelRatio, Platform } from 'react-native';
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1334;
 
+/**
+ * The widest the app is drawn. It is a phone app: a wider window (a desktop browser) shows it in a column
+ * of at most this width in its middle, and the design canvas is that column, not the window. A common
+ * phone's width: much wider, and the tab bar's fixed height no longer holds its icons (scaled) and a whole
+ * line of labels.
+ */
+export const PHONE_COLUMN_MAX_WIDTH = 412;
+
 let screen: { width: number; height: number } | null = null;
 
 /**
  * Reads the screen size once, when the root view is first built; sizes stay fixed for the app's life, as
- * the layouts were drawn for a phone held upright.
+ * the layouts were drawn for a phone held upright. The width is the phone column's.
  */
 export function setupScale(size: { width: number; height: number } = Dimensions.get('window')): void {
-  screen = { width: size.width, height: size.height };
+  screen = { width: Math.min(size.width, PHONE_COLUMN_MAX_WIDTH), height: size.height };
 }
 
 function current(): { width: number; height: number } {
   if (!screen) setupScale();
   return screen!;
+}
+
+/** The width the app is drawn in, in logical pixels: the phone column's, as read by `setupScale`. */
+export function screenWidth(): number {
+  return current().width;
 }
 
 /** A width or length of n design units, in logical pixels. */

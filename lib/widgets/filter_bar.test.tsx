@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ConditionListData, ConditionListDataConditionList } from '../bean/condition_list_entity';
 import { clearToastLog, toastLog } from '../platform/toast';
+import { screenWidth } from '../utils/scale';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
 
 function group(key: string, name: string, options: [string, string][] | null): ConditionListData {
@@ -118,7 +119,8 @@ describe('filter bar', () => {
     const all = screen.getByRole('button', { name: '全部' });
     expect(all).toBeSelected();
     const cell = StyleSheet.flatten(screen.getAllByTestId('filter-option-cell')[0].props.style);
-    expect(cell.width).toBeCloseTo((Dimensions.get('window').width - 2) / 3);
+    // Three to a row of the app's column, which a wide window is wider than.
+    expect(cell.width).toBeCloseTo((screenWidth() - 2) / 3);
     expect(cell.width / cell.height).toBeCloseTo(2.5);
   });
 

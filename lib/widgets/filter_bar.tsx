@@ -20,10 +20,11 @@
  * (the tag-filtered lists, before their first page).
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConditionListData, ConditionListDataConditionList } from '../bean/condition_list_entity';
 import { DataUtils } from '../net/data_utils';
+import { screenWidth } from '../utils/scale';
 import { QNText } from './qn_text';
 import { FilterView } from './filter_view';
 import { NO_NETWORK } from './paged_list';
@@ -202,7 +203,8 @@ export function FilterPanel({
   conditionKey: string | null;
   fontSize: number;
 }) {
-  const { width } = useWindowDimensions();
+  // The app's column, which a wide window is wider than.
+  const width = screenWidth();
   const group = [...bar.filterList].reverse().find((g) => g.conditionKey === conditionKey);
   const cellWidth = (width - 2 * GAP) / 3;
   return (

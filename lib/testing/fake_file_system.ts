@@ -1,5 +1,5 @@
 // An in-memory stand-in for expo-file-system's File, Directory and Paths, enough for the share and gallery
-// modules: tests see which files were written where, with which bytes.
+// modules and the picture compression: tests see which files were written where, with which bytes.
 
 type Part = string | { uri: string };
 
@@ -57,6 +57,22 @@ export class File {
   }
   delete(): void {
     files.delete(this.uri);
+  }
+  async bytes(): Promise<Uint8Array> {
+    return Uint8Array.from(this.content());
+  }
+  open(): { readBytes(length: number): Uint8Array; close(): void } {
+    const content = this.content();
+    let offset = 0;
+    return {
+      readBytes: (length) => content.slice(offset, (offset += length)),
+      close: () => undefined,
+    };
+  }
+  private content(): Uint8Array {
+    const content = files.get(this.uri);
+    if (!content) throw new Error(`${this.uri} does not exist`);
+    return content;
   }
 }
 
