@@ -72,7 +72,11 @@ const journey: Journey = {
       db.prepare('DELETE FROM fav_photos WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM fav_subjects WHERE user_id = ?').run(user.id);
       for (const id of photos)
-        db.prepare('INSERT INTO fav_photos (user_id, photo_id, created) VALUES (?, ?, ?)').run(user.id, id, 1e9);
+        db.prepare('INSERT INTO fav_photos (user_id, photo_id, created) VALUES (?, ?, ?)').run(
+          user.id,
+          id,
+          1e9,
+        );
       for (const id of cases)
         db.prepare('INSERT INTO fav_subjects (user_id, subject_id, created) VALUES (?, ?, ?)').run(
           user.id,
@@ -129,7 +133,9 @@ const journey: Journey = {
       await tap(b, '意见反馈');
       const field = visible(b, '[placeholder="联系邮箱(选填)"]').first();
       await field.waitFor();
-      const button = visible(b, '[role="button"]').filter({ hasText: /^提交$/ }).first();
+      const button = visible(b, '[role="button"]')
+        .filter({ hasText: /^提交$/ })
+        .first();
       const [fieldBox, buttonBox] = [(await field.boundingBox())!, (await button.boundingBox())!];
       assert.ok(
         Math.abs(fieldBox.width - buttonBox.width) < 1 && Math.abs(fieldBox.x - buttonBox.x) < 1,

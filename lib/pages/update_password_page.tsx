@@ -57,4 +57,3 @@ export function QNUpdatePasswordWidget(_props: { arg?: unknown }) {
     </FormPage>
   );
 }
-

@@ -69,7 +69,9 @@ export function AgreementRow({
         testID="agreement-toggle"
       >
         <Image
-          source={leadImage(agreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png')}
+          source={leadImage(
+            agreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png',
+          )}
           style={styles().toggle}
         />
       </Pressable>
