@@ -24,11 +24,10 @@ async function showSettings() {
   await settle();
 }
 
+/** Fires `event` and waits for what the screen does with it. */
 async function fire(event: object) {
-  await act(async () => {
-    eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  act(() => eventBus.fire(event));
+  await settle();
 }
 
 const ROW_TITLES = ['意见反馈', '关于我们', '给Brisal装修评分', 'App推荐', '更多服务', '清理缓存'];

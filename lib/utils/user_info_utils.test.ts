@@ -137,10 +137,8 @@ describe('confirmed changes and re-reads of the profile', () => {
       .spyOn(DataUtils, 'getUserInfo')
       .mockImplementationOnce(() => new Promise<UserInfoData | null>((resolve) => (reply = resolve)));
     return {
-      answer: async (record) => {
-        reply(record);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      },
+      // Each test then waits for the re-read itself.
+      answer: async (record) => reply(record),
     };
   }
   afterEach(() => jest.restoreAllMocks());
