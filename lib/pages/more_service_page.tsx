@@ -6,6 +6,7 @@ import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
 import { popRoute } from '../routes/navigation';
 import {
+  getUserProtocol,
   isLeadPhone,
   leadParams,
   leadReplyCheck,
@@ -150,7 +151,11 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
               keyboardType="number-pad"
             />
           </View>
-          <AgreementRow agreed={agreed} onToggle={() => setAgreed((on) => !on)} />
+          <AgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed((on) => !on)}
+            onOpenAgreement={getUserProtocol}
+          />
           <SubmitButton title="获取报价" onPress={applyServiceInfo} />
           <View style={s.result} testID="price-box">
             <QNText style={s.totalLine} testID="price-total">

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
 import {
+  getUserProtocol,
   isLeadPhone,
   leadParams,
   leadReplyCheck,
@@ -129,7 +130,11 @@ export function QNServiceWidget() {
             <CityText city={selectedCity} />
             <CityArrow />
           </ServiceRow>
-          <AgreementRow agreed={agreed} onToggle={() => setAgreed((on) => !on)} />
+          <AgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed((on) => !on)}
+            onOpenAgreement={getUserProtocol}
+          />
           <SubmitButton title="立即预约" onPress={applyServiceInfo} />
         </View>
         <Image source={leadImage('icon_service_bottom.png')} style={s.bottom} resizeMode="cover" />

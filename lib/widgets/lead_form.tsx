@@ -14,7 +14,6 @@ import {
 
 import { assetImage } from '../assets';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
-import { getUserProtocol } from '../utils/lead_form';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { Colors } from './colors';
@@ -49,14 +48,16 @@ export function CityArrow() {
   return <Image source={leadImage('icon_service_build_arrow.png')} style={styles().arrow} />;
 }
 
-/** The toggle and its text; only the toggle and the link react to taps. */
+/** The toggle and its text; only the toggle and the link (`onOpenAgreement`) react to taps. */
 export function AgreementRow({
   agreed,
   onToggle,
+  onOpenAgreement,
   style,
 }: {
   agreed: boolean;
   onToggle: () => void;
+  onOpenAgreement: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
   return (
@@ -76,7 +77,7 @@ export function AgreementRow({
         />
       </Pressable>
       <QNText style={styles().agreementText}>我已认证阅读并同意</QNText>
-      <Pressable onPress={getUserProtocol} hitSlop={8} accessibilityRole="link">
+      <Pressable onPress={onOpenAgreement} hitSlop={8} accessibilityRole="link">
         <QNText style={styles().link}>《用户协议》</QNText>
       </Pressable>
     </View>
