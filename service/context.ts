@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { Code, refuse } from './envelope';
-import type { Guard } from './guard';
+import type { Guard } from './limits';
 import type { PictureStore } from './pictures';
 
 /** Names of every option by condition key and id, read once: the catalogue's dictionaries never change. */

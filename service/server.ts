@@ -4,14 +4,14 @@ import path from 'path';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import { pruneExpired } from './accounts';
 import { actionTable, type Action } from './actions';
 import { resolveOptions, type ServiceOptions } from './config';
 import { MAX_PARAM, stmt, type ActionContext, type Names } from './context';
 import { DISCLAIMER_HTML } from './disclaimer';
 import { Code, envelope, refuse, ServiceError, type Envelope } from './envelope';
-import { createGuards, ReplayGuard } from './guard';
+import { ReplayGuard } from './guard';
+import { Limits } from './limits';
 import { PictureStore, type AspectOf } from './pictures';
 import { makeBuilders } from './records';
 import { createSchema } from './schema';
@@ -205,6 +205,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const testCodes = o.testSmsCodes ? new Map<string, { code: string; expires: number }>() : null;
   const replies = new ReplyCache(db);
   const replays = new ReplayGuard(SIGN_WINDOW_SECONDS);
+  const limits = new Limits(db);
   const web = o.webDir ? new WebFolder(path.resolve(o.webDir)) : null;
   // Compressing the build runs off the main thread while the database is made; listening waits for it.
   const warming = web?.warm();
@@ -213,6 +214,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     if (nowSeconds < nextPrune) return;
     nextPrune = nowSeconds + 60;
     pruneExpired(db, nowSeconds);
+    limits.prune(nowSeconds);
     if (testCodes) for (const [phone, c] of testCodes) if (c.expires <= nowSeconds) testCodes.delete(phone);
   };
 
@@ -234,8 +236,6 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       connectionsCheckingInterval: Math.min(1000, o.requestTimeout / 2),
     },
   });
-  await app.register(rateLimit, { global: false });
-  const guardFor = createGuards(app);
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) =>
     done(null, body),
   );
@@ -278,7 +278,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         appleTestMode: o.appleTestMode,
         log,
         testCodes,
-        guard: guardFor(req),
+        guard: limits.guard(req.ip, now),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);

@@ -39,6 +39,7 @@ export function serviceActions(b: Builders) {
       if (!name && !m2) refuse('请输入您的称呼', Code.badParams);
       if ([...name].length > 20) refuse('称呼不能超过20个字', Code.badParams);
       const city = cityOf(ctx, 'province', 'city') ?? refuse('请选择城市', Code.badParams);
+      ctx.guard.submission('lead');
       stmt(
         ctx.db,
         'INSERT INTO leads (name, area, phone, city_id, province_id, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -128,6 +129,7 @@ export function serviceActions(b: Builders) {
       if (!message) refuse('请输入反馈内容', Code.badParams);
       if ([...message].length > 500) refuse('反馈内容不能超过500个字', Code.badParams);
       const contact = optional(ctx, 'contact', 100)?.trim() ?? '';
+      ctx.guard.submission('feedback');
       stmt(ctx.db, 'INSERT INTO feedback (contact, message, created) VALUES (?, ?, ?)').run(
         contact,
         message,
