@@ -170,6 +170,7 @@ describe('account flow', () => {
     ['a taken phone', { phone: DEMO_PHONE }, '该手机号已注册，请直接登录'],
     ['a short password', { passwd: '12345' }, '密码长度须为6-32位'],
     ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
+    ['a nickname of 201 letters', { nickname: 'a'.repeat(201) }, '昵称不能超过20个字'],
     ['a malformed phone', { phone: '1234' }, '请填写正确的手机号码'],
   ])('refuses to register with %s', async (_what, change, description) => {
     const phone = freshPhone();

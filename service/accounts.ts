@@ -49,7 +49,7 @@ function passwordParam(ctx: ActionContext, key: string, missing: string): string
 }
 
 function nicknameParam(ctx: ActionContext): string {
-  const v = required(ctx, 'nickname', '请输入昵称', 200);
+  const v = required(ctx, 'nickname', '请输入昵称', MAX_PARAM);
   if ([...v].length > 20) refuse('昵称不能超过20个字', Code.badParams);
   return v;
 }

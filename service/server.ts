@@ -83,6 +83,18 @@ export function oneLine(text: string): string {
   );
 }
 
+/**
+ * Text taken from a request as the log writes it: quoted, with everything but letters, digits and
+ * `/._-` percent-encoded, so that no search for one of the service's own lines (an unanchored one for
+ * "sms code for <phone>" included) can find it.
+ */
+export function quoted(text: string): string {
+  const encoded = text.replace(/[^A-Za-z0-9/._-]/gu, (c) =>
+    [...Buffer.from(c, 'utf8')].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+  );
+  return `"${encoded}"`;
+}
+
 function loadNames(db: Database.Database): Names {
   const map = new Map<string, string>();
   for (const o of db.prepare('SELECT condition_key, id, name FROM condition_options').all() as {
@@ -125,10 +137,21 @@ function aspects(db: Database.Database): AspectOf {
   };
 }
 
+/**
+ * The most entries a request may carry. The app sends at most 25 (its 8 fixed ones, the action's,
+ * paging, a session and `sign`); a body full of tiny keys would otherwise cost the main thread a
+ * parse of thousands.
+ */
+export const MAX_ENTRIES = 100;
+
 /** The request's entries in their sent order; a key sent twice is refused (which one would be signed?). */
-function toParams(entries: Iterable<[string, string]>): Map<string, string> {
+function toParams(form: string): Map<string, string> {
+  let entries = 1;
+  for (let at = form.indexOf('&'); at >= 0; at = form.indexOf('&', at + 1)) {
+    if (++entries > MAX_ENTRIES) refuse('参数过多', Code.badParams);
+  }
   const params = new Map<string, string>();
-  for (const [key, value] of entries) {
+  for (const [key, value] of new URLSearchParams(form)) {
     if (params.has(key)) refuse('参数重复', Code.badParams);
     if (key.length > 64 || value.length > MAX_PARAM) refuse('参数过长', Code.badParams);
     params.set(key, value);
@@ -141,22 +164,46 @@ function withData(body: Envelope, data: string): string {
   return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
 }
 
+/** How long a kept reply is served: the view counts it shows lag the database by at most this. */
+export const KEPT_MS = 60_000;
+/** Replies kept at most; past this the oldest goes. */
+const KEPT_MAX = 2000;
+/** Longest key kept: the app's reads are a few hundred characters, and a long one would cost memory. */
+const KEPT_KEY_MAX = 1024;
+
 /**
- * The `data` text of catalogue reads by their exact parameters, kept while the database is unchanged:
- * any row written through this connection (an action, or a test writing to `db` directly) drops them all.
+ * The `data` text of catalogue reads by their exact parameters, kept for `KEPT_MS` while the database is
+ * unchanged: any row written through this connection (an action, or a test writing to `db` directly)
+ * drops them all, except the writes made through `quietly` (the view counts, which every case view makes).
  */
 class ReplyCache {
-  private readonly texts = new Map<string, string>();
+  private readonly texts = new Map<string, { text: string; at: number }>();
   private readonly changes: Database.Statement;
   private seen = -1;
+  /** Rows written through `quietly`, which do not count as changes. */
+  private quiet = 0;
 
   constructor(db: Database.Database) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
   }
 
+  private changed(): number {
+    return (this.changes.get() as number) - this.quiet;
+  }
+
+  /** Runs a write whose effect kept replies may show late. */
+  quietly(write: () => void): void {
+    const before = this.changes.get() as number;
+    try {
+      write();
+    } finally {
+      this.quiet += (this.changes.get() as number) - before;
+    }
+  }
+
   get(ctx: ActionContext, run: () => unknown): string {
-    const changes = this.changes.get() as number;
-    if (changes !== this.seen || this.texts.size >= 2000) {
+    const changes = this.changed();
+    if (changes !== this.seen) {
       this.texts.clear();
       this.seen = changes;
     }
@@ -164,13 +211,16 @@ class ReplyCache {
     const key = JSON.stringify(
       [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
     );
-    let text = this.texts.get(key);
-    if (text === undefined) {
-      const data = run();
-      if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
-      text = JSON.stringify(data);
-      // A read that wrote (none should) must not keep what it saw before its own write.
-      if ((this.changes.get() as number) === this.seen) this.texts.set(key, text);
+    const kept = this.texts.get(key);
+    if (kept && ctx.nowMs - kept.at < KEPT_MS) return kept.text;
+    const data = run();
+    if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
+    const text = JSON.stringify(data);
+    // A read that wrote (none should) must not keep what it saw before its own write.
+    if (key.length <= KEPT_KEY_MAX && this.changed() === this.seen) {
+      this.texts.delete(key);
+      if (this.texts.size >= KEPT_MAX) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, { text, at: ctx.nowMs });
     }
     return text;
   }
@@ -253,7 +303,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     try {
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
-      const params = toParams(new URLSearchParams(isUpload ? queryOf(req.url) : (req.body as string)));
+      const params = toParams(isUpload ? queryOf(req.url) : (req.body as string));
       const signed = verifySign(params, o, nowMs);
       const requested = params.get('action') ?? '';
       if (ACTION_NAME.test(requested)) name = requested;
@@ -278,6 +328,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         appleTestMode: o.appleTestMode,
         log,
         testCodes,
+        quietly: (write) => replies.quietly(write),
         guard: limits.guard(req.ip, now),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
@@ -309,7 +360,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   // Transport-level refusals (body too large, unreadable body) still answer in the app's envelope.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const tooLarge = err.statusCode === 413;
-    log(`${req.method} ${req.url.split('?')[0]} refused ${err.statusCode ?? 500}`);
+    log(`${req.method} ${quoted(req.url.split('?')[0])} refused ${err.statusCode ?? 500}`);
     if (req.url.split('?')[0] !== '/app/index.php') return reply.code(err.statusCode ?? 500).send();
     const body = envelope('plain', now(), Code.badParams, tooLarge ? '请求内容过大' : '请求格式不正确');
     return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
@@ -319,7 +370,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     const { kind, name } = req.params as { kind: string; name: string };
     const started = performance.now();
     const file = await pictures.resolve(kind, name).catch(() => null);
-    log(`GET /img/${kind} ${file ? 200 : 404} ${(performance.now() - started).toFixed(1)}ms`);
+    log(`GET /img/${quoted(kind)} ${file ? 200 : 404} ${(performance.now() - started).toFixed(1)}ms`);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply
       .type('image/jpeg')
@@ -340,13 +391,13 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       // A path the web build does not hold is one of the app's own routes: hand back its page.
       const found = await web.reply(p, req.headers['accept-encoding']);
       if (found) {
-        log(`${req.method} ${p} 200`);
+        log(`${req.method} ${quoted(p)} 200`);
         reply.headers(security).header('vary', 'Accept-Encoding').header('cache-control', found.cacheControl);
         if (found.encoding !== 'identity') reply.header('content-encoding', found.encoding);
         return reply.type(found.type).send(found.body);
       }
     }
-    log(`${req.method} ${p} 404`);
+    log(`${req.method} ${quoted(p)} 404`);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 

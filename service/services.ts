@@ -1,6 +1,6 @@
 import { cityOf } from './accounts';
 import { Code, refuse } from './envelope';
-import { optional, paging, stmt, type ActionContext } from './context';
+import { MAX_PARAM, optional, paging, stmt, type ActionContext } from './context';
 import type { Builders } from './records';
 
 /** Owners served before this service kept its own leads; each stored lead adds one. */
@@ -34,7 +34,7 @@ export function serviceActions(b: Builders) {
     apply_common(ctx: ActionContext) {
       const phone = optional(ctx, 'phone', 20)?.trim() ?? '';
       if (!PHONE.test(phone)) refuse('请输入正确的手机号', Code.badParams);
-      const name = optional(ctx, 'name', 100)?.trim() ?? '';
+      const name = optional(ctx, 'name', MAX_PARAM)?.trim() ?? '';
       const m2 = ctx.params.has('area') ? String(area(ctx)) : '';
       if (!name && !m2) refuse('请输入您的称呼', Code.badParams);
       if ([...name].length > 20) refuse('称呼不能超过20个字', Code.badParams);
@@ -125,7 +125,7 @@ export function serviceActions(b: Builders) {
     get_app_url_info: (ctx: ActionContext) => ({ url: `${ctx.origin}/about/app/disclaimer` }),
 
     feedback(ctx: ActionContext) {
-      const message = optional(ctx, 'message', 2000)?.trim() ?? '';
+      const message = optional(ctx, 'message', MAX_PARAM)?.trim() ?? '';
       if (!message) refuse('请输入反馈内容', Code.badParams);
       if ([...message].length > 500) refuse('反馈内容不能超过500个字', Code.badParams);
       const contact = optional(ctx, 'contact', 100)?.trim() ?? '';
