@@ -1,7 +1,7 @@
 import crypto from 'crypto';
 import { Code, refuse } from './envelope';
 import { MAX_PARAM, optional, required, stmt, type ActionContext } from './context';
-import { imageType, normaliseAvatar, tooManyPixels } from './pictures';
+import { imageType, normaliseAvatar, tooLarge } from './pictures';
 import type { Builders } from './records';
 import { digest, hashPassword, randomDigits, sameText, verifyPassword } from './secrets';
 import { LIMITS } from './limits';
@@ -344,8 +344,10 @@ export function accountActions(b: Builders) {
     async user_update_img(ctx: ActionContext, userId: number) {
       const bytes = await ctx.upload!();
       if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
-      if (await tooManyPixels(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
-      const picture = await normaliseAvatar(bytes);
+      if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
+      const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
+      if (!decoding) return refuse('服务繁忙，请稍后再试');
+      const picture = await decoding;
       if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
       const old = (
         stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null }
