@@ -1,8 +1,10 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import { pruneExpired } from './accounts';
 import { actionTable, type Action } from './actions';
@@ -177,7 +179,7 @@ const KEPT_KEY_MAX = 1024;
  * drops them all, except the writes made through `quietly` (the view counts, which every case view makes).
  */
 class ReplyCache {
-  private readonly texts = new Map<string, { text: string; at: number }>();
+  private readonly texts = new Map<string, KeptReply>();
   private readonly changes: Database.Statement;
   private seen = -1;
   /** Rows written through `quietly`, which do not count as changes. */
@@ -201,7 +203,7 @@ class ReplyCache {
     }
   }
 
-  get(ctx: ActionContext, run: () => unknown): string {
+  get(ctx: ActionContext, run: () => unknown): KeptReply {
     const changes = this.changed();
     if (changes !== this.seen) {
       this.texts.clear();
@@ -212,17 +214,64 @@ class ReplyCache {
       [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
     );
     const kept = this.texts.get(key);
-    if (kept && ctx.nowMs - kept.at < KEPT_MS) return kept.text;
+    if (kept && ctx.nowMs - kept.at < KEPT_MS) return kept;
     const data = run();
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
-    const text = JSON.stringify(data);
+    const made = new KeptReply(JSON.stringify(data), ctx.nowMs);
     // A read that wrote (none should) must not keep what it saw before its own write.
     if (key.length <= KEPT_KEY_MAX && this.changed() === this.seen) {
       this.texts.delete(key);
       if (this.texts.size >= KEPT_MAX) this.texts.delete(this.texts.keys().next().value!);
-      this.texts.set(key, { text, at: ctx.nowMs });
+      this.texts.set(key, made);
     }
-    return text;
+    return made;
+  }
+}
+
+/** Replies shorter than this go out as they are: compressing them gains less than it costs. */
+const COMPRESS_FROM = 1024;
+type Encoding = 'br' | 'gzip';
+
+/** The compression a client takes, brotli first; null for none. */
+function acceptedEncoding(header: string | undefined): Encoding | null {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...rest] = part.trim().split(';');
+    const q = rest.map((r) => /^\s*q=([\d.]+)\s*$/.exec(r)?.[1]).find((v) => v !== undefined);
+    if (q === undefined || Number(q) > 0) taken.add(name.trim());
+  }
+  return taken.has('br') ? 'br' : taken.has('gzip') || taken.has('*') ? 'gzip' : null;
+}
+
+/**
+ * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
+ * changes once a second, so a busy page is compressed once a second rather than once a request.
+ */
+class KeptReply {
+  private second = '';
+  private readonly wire = new Map<Encoding, Buffer>();
+
+  constructor(
+    readonly text: string,
+    readonly at: number,
+  ) {}
+
+  /** The whole reply for `body`, compressed as `encoding`. */
+  compressed(body: Envelope, encoding: Encoding): Buffer {
+    if (body.time_stamp !== this.second) {
+      this.wire.clear();
+      this.second = body.time_stamp;
+    }
+    let bytes = this.wire.get(encoding);
+    if (!bytes) {
+      const whole = withData(body, this.text);
+      bytes =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+          : zlib.gzipSync(whole);
+      this.wire.set(encoding, bytes);
+    }
+    return bytes;
   }
 }
 
@@ -286,6 +335,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       connectionsCheckingInterval: Math.min(1000, o.requestTimeout / 2),
     },
   });
+  // A page of pictures is 22 KB of JSON and under 3 KB compressed: a tenth of a second on a phone network.
+  await app.register(compress, { threshold: COMPRESS_FROM, encodings: ['br', 'gzip'] });
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) =>
     done(null, body),
   );
@@ -299,7 +350,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     let name = '?';
     let action: Action | undefined;
     let body: Envelope;
-    let text: string;
+    let text: string | Buffer;
     try {
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
@@ -334,10 +385,16 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);
       if (action.cached) {
-        text = withData(
-          body,
-          replies.get(ctx, () => action!.run(ctx, 0)),
-        );
+        action.counts?.(ctx);
+        const kept = replies.get(ctx, () => action!.run(ctx, 0));
+        const encoding =
+          kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        if (encoding) {
+          text = kept.compressed(body, encoding);
+          reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+        } else {
+          text = withData(body, kept.text);
+        }
       } else {
         const userId = action.auth ? sessionUser(ctx) : 0;
         body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
