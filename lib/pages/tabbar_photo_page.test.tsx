@@ -79,6 +79,7 @@ it('sends every filter chosen with each later page, pull-down and load more alik
   choose('空间', '客厅');
   await waitFor(() => expect(requests.sent).toHaveLength(3));
   await pullDown();
+  await requests.answered();
   await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
   expect(requests.sent.slice(1)).toEqual([
     { page: '1', page_size: '24', color_id: '1' },
