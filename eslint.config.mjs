@@ -35,8 +35,6 @@ export default tseslint.config(
       'lib/pages/user_info_page.tsx',
       'lib/widgets/favorites_view.tsx',
       'lib/widgets/filter_bar.tsx',
-      'lib/widgets/paged_list.tsx',
-      'lib/widgets/paged_list_pull.web.tsx',
       'lib/widgets/photo_grid.tsx',
     ],
     rules: {

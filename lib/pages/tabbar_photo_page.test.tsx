@@ -21,6 +21,7 @@ import {
   setUpPhotoService,
 } from '../testing/photo_browsing';
 import { eventually } from '../testing/case_browsing';
+import { settle } from '../testing/settle';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -79,7 +80,8 @@ it('sends every filter chosen with each later page, pull-down and load more alik
   choose('空间', '客厅');
   await waitFor(() => expect(requests.sent).toHaveLength(3));
   await pullDown();
-  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  // Only the pull's reply lands: the two choices' replies belong to lists it replaced.
+  await settle();
   expect(requests.sent.slice(1)).toEqual([
     { page: '1', page_size: '24', color_id: '1' },
     { page: '1', page_size: '24', color_id: '1', space_id: '1' },
