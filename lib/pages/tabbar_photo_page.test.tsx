@@ -72,6 +72,20 @@ it('draws only pictures of the first script, as the tab bar does', async () => {
   expect(loadLaterAssets).not.toHaveBeenCalled();
 });
 
+it('places the rows without measuring them, each where the rows drawn above it end', async () => {
+  await openTab();
+  const list = screen.getByTestId('refresh-list');
+  const { height, marginTop } = StyleSheet.flatten(screen.getAllByTestId(/^photo-cell-/)[0].props.style);
+  const rowHeight = height + marginTop;
+  for (const index of [0, 3, 11]) {
+    expect(list.props.getItemLayout(list.props.data, index)).toEqual({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    });
+  }
+});
+
 it('sends every filter chosen with each later page, pull-down and load more alike; "全部" sends "0"', async () => {
   await openTab();
   choose('颜色', '白色');

@@ -46,6 +46,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, us
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -54,6 +55,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { QNAction } from '../common/action';
@@ -326,6 +328,11 @@ export interface RefreshListProps<T, R> extends ForwardedListProps<R> {
   footerStyle?: 'classic' | 'animated';
   /** Anything else the rows are drawn from; rows rebuild when it or the list's version changes. */
   extraData?: unknown;
+  /**
+   * The height of every row, when all rows have the same: the list then places them without measuring
+   * each one as it is drawn.
+   */
+  rowHeight?: number;
 }
 
 /**
@@ -339,6 +346,7 @@ export function RefreshList<T, R>({
   empty,
   footerStyle = 'classic',
   extraData,
+  rowHeight,
   onScroll: onScrollProp,
   onScrollEndDrag: onScrollEndDragProp,
   ...rest
@@ -401,6 +409,17 @@ export function RefreshList<T, R>({
     },
     [onPullUp, onScrollEndDragProp],
   );
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_rows: ArrayLike<R> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
   const onEndReached = useCallback(() => {
     if (scrolled.current) requestMore();
   }, [requestMore]);
@@ -433,6 +452,8 @@ export function RefreshList<T, R>({
           removeClippedSubviews
           testID="refresh-list"
           {...rest}
+          style={[styles.list, rest.style]}
+          getItemLayout={getItemLayout}
           data={data}
           renderItem={renderItem}
           extraData={rowsDrawnFrom}
@@ -544,6 +565,9 @@ export function TextEmptyView({ text }: { text?: string | null }) {
 const GREY = '#999999';
 
 const styles = StyleSheet.create({
+  // A browser keeps the view where the content grew (scroll anchoring): rows appended under a list
+  // scrolled to its end would carry the view to the new end, and that would ask for the next page.
+  list: Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : {},
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
