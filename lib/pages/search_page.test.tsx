@@ -63,6 +63,10 @@ const resultCount = () => screen.getByTestId('refresh-list').props.data.length;
 
 const field = () => screen.getByTestId('search-field');
 
+/** The ids of the picture results the list holds. */
+const resultIds = (): string[] =>
+  screen.getByTestId('refresh-list').props.data.map((p: { photoId: string }) => p.photoId);
+
 async function searchFor(text: string) {
   fireEvent.changeText(field(), text);
   await act(async () => fireEvent(field(), 'submitEditing'));
@@ -212,13 +216,31 @@ describe('searching pictures', () => {
     await searchFor('zqyard');
     await act(async () => answer());
     await settle();
-    const shown = () =>
-      screen.getByTestId('refresh-list').props.data.map((p: { photoId: string }) => p.photoId);
-    expect(shown()).toEqual(yard.slice(0, 24));
+    expect(resultIds()).toEqual(yard.slice(0, 24));
 
     await scrollToEnd();
     await settle();
-    expect(shown()).toEqual(yard);
+    expect(resultIds()).toEqual(yard);
+  });
+
+  it('shows nothing of an earlier search that answers while the newest is on its way', async () => {
+    findable('photos', 3, 'zqstairs');
+    const yard = findable('photos', 5, 'zqyard').map((r) => String(r.id));
+    await open();
+    const answerStairs = holdNextReply(DataUtils.getSearchPhoto);
+    await searchFor('zqstairs');
+    const answerYard = holdNextReply(DataUtils.getSearchPhoto);
+    await searchFor('zqyard');
+    await act(async () => answerStairs());
+    await settle();
+    expect(shownWords()).toEqual(hotWords('photo'));
+    expect(screen.queryByTestId('refresh-list')).toBeNull();
+
+    await act(async () => answerYard());
+    await settle();
+    expect(screen.getByTestId('refresh-list').props.data.map((p: { photoId: string }) => p.photoId)).toEqual(
+      yard,
+    );
   });
 
   it('returns to the hot words on a tab switch or a tap on its own tab, keeping the results for the next search', async () => {

@@ -105,22 +105,15 @@ export function QNSearchWidget() {
     setQueryState(text);
   };
 
-  const show = (target: SearchMode) => {
+  const show = useCallback((target: SearchMode) => {
     if (awaited.current === target && mounted.current) {
       awaited.current = null;
       setMode(target);
     }
-  };
-  const arrived = (target: SearchMode, params: Map<string, string>) => {
-    if (params.get('page') === '1') show(target);
-  };
+  }, []);
 
   const photos = usePagedList<PhotoListBeanDataList>({
-    load: async (params) => {
-      const reply = await DataUtils.getSearchPhoto(params);
-      if (reply) arrived(SearchMode.photoResults, params);
-      return reply;
-    },
+    load: (params) => DataUtils.getSearchPhoto(params),
     pageSize: PAGE_SIZE,
   });
   const cases = usePagedList<CaseListDataList>({
@@ -128,12 +121,17 @@ export function QNSearchWidget() {
       const reply = await DataUtils.getSearchSubject(params);
       if (reply) {
         await markFavoriteCases([...loadedItems(), ...(reply.list ?? [])]);
-        arrived(SearchMode.caseResults, params);
       }
       return reply;
     },
     pageSize: PAGE_SIZE,
   });
+  // A search's results are shown with the first page the list takes: an earlier search's late page 1
+  // is not taken, and does not show the results either.
+  const { watchRefreshes: watchPhotoPages } = photos;
+  const { watchRefreshes: watchCasePages } = cases;
+  useEffect(() => watchPhotoPages(() => show(SearchMode.photoResults)), [watchPhotoPages, show]);
+  useEffect(() => watchCasePages(() => show(SearchMode.caseResults)), [watchCasePages, show]);
   const grid = usePhotoFavorites(photos.redraw);
   const photoHot = useHotWords('getPhotoHotKeyList', mounted);
   const caseHot = useHotWords('getCaseHotKeyList', mounted);
