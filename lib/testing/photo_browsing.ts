@@ -18,15 +18,12 @@ export interface PhotoRequests {
   /** The parameters of each "get_photo_list" request, as the page handed them over. */
   readonly sent: Record<string, string>[];
   last(): Record<string, string> | undefined;
-  /** Resolves once every request sent so far has had its reply handed back to the page. */
-  answered(): Promise<void>;
 }
 
 /** Starts one service for the file and gives every test a fresh phone and a fresh request record. */
 export function setUpPhotoService(): { service: () => TestService; requests: PhotoRequests } {
   let service: TestService;
   const sent: Record<string, string>[] = [];
-  const pending = new Set<Promise<unknown>>();
   beforeAll(async () => {
     service = await startTestService();
   });
@@ -42,17 +39,11 @@ export function setUpPhotoService(): { service: () => TestService; requests: Pho
     const real = DataUtils.getPhotoList;
     jest.spyOn(DataUtils, 'getPhotoList').mockImplementation((params) => {
       sent.push(Object.fromEntries(params));
-      const reply = real(params);
-      pending.add(reply);
-      void reply.finally(() => pending.delete(reply)).catch(() => undefined);
-      return reply;
+      return real(params);
     });
   });
   afterEach(() => jest.restoreAllMocks());
-  const answered = async () => {
-    while (pending.size) await act(async () => void (await Promise.allSettled([...pending])));
-  };
-  return { service: () => service, requests: { sent, last: () => sent[sent.length - 1], answered } };
+  return { service: () => service, requests: { sent, last: () => sent[sent.length - 1] } };
 }
 
 /** Logs the demo user in the way the login page does: the login record goes into the store. */

@@ -301,16 +301,21 @@ export function PhotoGridList<T extends GridPhoto>({
       data={rows}
       extraData={grid.version}
       keyExtractor={(_row, index) => String(index)}
+      rowHeight={sw(CELL_UNITS + CELL_GAP_UNITS)}
       renderItem={({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />}
       empty={empty}
     />
   );
 }
 
+// A row is one cell high, with the gap above it.
+const CELL_UNITS = 250;
+const CELL_GAP_UNITS = 10;
+
 const styles = scaledStyles(() =>
   StyleSheet.create({
     row: { flexDirection: 'row', justifyContent: 'center' },
-    cell: { height: sw(250), marginTop: sw(10), marginRight: sw(10), overflow: 'hidden' },
+    cell: { height: sw(CELL_UNITS), marginTop: sw(CELL_GAP_UNITS), marginRight: sw(10), overflow: 'hidden' },
     spacer: { marginRight: sw(10) },
     pillAt: { position: 'absolute', left: sw(30), bottom: sw(10) },
     pill: {
