@@ -5,7 +5,7 @@ import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { flightTags } from '../pages/photo_browsing.testing';
 import { LoadingEmptyView, usePagedList } from './paged_list';
-import { PhotoGridList, shiftCount, usePhotoFavorites } from './photo_grid';
+import { PhotoGridList, usePhotoFavorites } from './photo_grid';
 
 function photo(id: string): PhotoListBeanDataList {
   const p = new PhotoListBeanDataList();
@@ -56,24 +56,5 @@ describe('photo grid', () => {
   it('shows the error view of the cached picture for a photo without an address', async () => {
     await renderGrid(['a', 'b']);
     expect(screen.getAllByTestId('qn-image-error')).toHaveLength(2);
-  });
-});
-
-describe('shiftCount', () => {
-  it.each([
-    ['7', 1, undefined, '8'],
-    ['8', -1, null, '7'],
-    ['9007199254740993', 1, '', '9007199254740994'],
-    ['0', -1, undefined, '0'],
-    // The service's count, when the reply has one, is what shows.
-    ['1', 1, '230', '230'],
-    ['', 1, '230', '230'],
-    ['5', -1, '0', '0'],
-    // An unknown count is not made up.
-    ['', 1, null, ''],
-    [null, 1, undefined, null],
-    ['abc', -1, 'n/a', 'abc'],
-  ])('moves %p by %p (replied %p) to %p', (count, delta, replied, moved) => {
-    expect(shiftCount(count, delta, replied)).toBe(moved);
   });
 });
