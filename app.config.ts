@@ -5,7 +5,9 @@ import {
   withAndroidColors,
   withAndroidManifest,
   withAndroidStyles,
+  withAppBuildGradle,
   withDangerousMod,
+  withXcodeProject,
 } from 'expo/config-plugins';
 import fs from 'fs';
 import path from 'path';
@@ -15,18 +17,18 @@ import path from 'path';
 const env = process.env;
 
 /**
- * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery, and the
- * avatar taken with the camera or chosen from the library. Nothing else is asked for.
+ * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery (adding
+ * only), and the avatar taken with the camera. An avatar from the library comes through the system's
+ * picker, which needs no access to the photo library, so nothing asks to read it.
  */
 export const usageTexts = {
   NSPhotoLibraryAddUsageDescription: '保存图片需要将图片存入您的相册',
   NSCameraUsageDescription: '拍照获取头像需要使用您的相机',
-  NSPhotoLibraryUsageDescription: '从相册获取头像需要访问您的相册',
 } as const;
 
 const ICON = './lib/assets/app_icon/icon.png';
 // The app's accent, as the filter bars and the service icons draw it.
-const ICON_BACKGROUND = '#FF5B44';
+export const ICON_BACKGROUND = '#FF5B44';
 const LAUNCH_BACKGROUND = '#FFFFFF';
 
 // Plain http only for a loopback service, as lib/platform/settings allows; a release build for Android
@@ -40,11 +42,71 @@ const withCleartextOff: ConfigPlugin = (c) =>
     return mod;
   });
 
+/**
+ * The camera takes an avatar and nothing more. Asking for it makes the store treat a camera (and its
+ * autofocus) as required and hide the app from devices without one, unless the manifest says otherwise.
+ */
+const withCameraOptional: ConfigPlugin = (c) =>
+  withAndroidManifest(c, (mod) => {
+    const features = (mod.modResults.manifest['uses-feature'] ??= []);
+    for (const name of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+      const feature = features.find((f) => f.$['android:name'] === name);
+      if (feature) feature.$['android:required'] = 'false';
+      else features.push({ $: { 'android:name': name, 'android:required': 'false' } });
+    }
+    return mod;
+  });
+
+// Read by Gradle when it builds, from the credentials.json that EAS CLI reads for local credentials (at
+// the project root, git-ignored), so no key or password is ever written into the generated project.
+// Without the file a release build stops at signing; EAS Build fills this same config from the
+// credentials it keeps.
+const RELEASE_SIGNING_CONFIG = `
+        release {
+            def credentialsFile = new File(rootDir.parentFile, 'credentials.json')
+            if (credentialsFile.exists()) {
+                def keystore = new groovy.json.JsonSlurper().parse(credentialsFile).android.keystore
+                def store = new File(keystore.keystorePath)
+                storeFile store.absolute ? store : new File(rootDir.parentFile, keystore.keystorePath)
+                storePassword keystore.keystorePassword
+                keyAlias keystore.keyAlias
+                keyPassword keystore.keyPassword
+            }
+        }`;
+
+/** The template signs its release build with the debug key, which the store refuses. */
+const withReleaseSigning: ConfigPlugin = (c) =>
+  withAppBuildGradle(c, (mod) => {
+    const before = mod.modResults.contents;
+    const after = before
+      .replace(/(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/, `$1${RELEASE_SIGNING_CONFIG}`)
+      .replace(
+        /(buildTypes\s*\{[\s\S]*?release\s*\{[^}]*?signingConfig\s+)signingConfigs\.debug/,
+        '$1signingConfigs.release',
+      );
+    if (!after.includes(RELEASE_SIGNING_CONFIG) || !/signingConfigs\.release/.test(after)) {
+      throw new Error('app/build.gradle: no debug signing config or release build type where expected');
+    }
+    mod.modResults.contents = after;
+    return mod;
+  });
+
+/** Every text the app shows is Chinese; so are the system's own buttons and sheets inside it. */
+const withDevelopmentRegion: ConfigPlugin<string> = (c, region) =>
+  withXcodeProject(c, (mod) => {
+    const project = mod.modResults;
+    project.getFirstProject().firstProject.developmentRegion = `"${region}"`;
+    project.addKnownRegion(`"${region}"`);
+    return mod;
+  });
+
 const SPLASH_THEME = { name: 'Theme.App.SplashScreen' };
+const TEMPLATE_LOGO = '@drawable/splashscreen_logo';
 
 /**
  * The app has no splash screen: the platform's launch screen is plain white with nothing on it. The
  * native template draws a placeholder logo there, and Android 12 and later would show the launcher icon.
+ * The template's logo files go too, so that the app does not ship a picture it never shows.
  */
 const withPlainLaunchScreen: ConfigPlugin = (c) => {
   c = withAndroidColors(c, (mod) => {
@@ -71,6 +133,21 @@ const withPlainLaunchScreen: ConfigPlugin = (c) => {
     }
     return mod;
   });
+  c = withDangerousMod(c, [
+    'android',
+    (mod) => {
+      const res = path.join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
+      for (const dir of fs.readdirSync(res).filter((d) => d.startsWith('drawable'))) {
+        for (const file of fs.readdirSync(path.join(res, dir))) {
+          const full = path.join(res, dir, file);
+          // The logo, and the template's layer list that draws it and that nothing else names.
+          const drawsLogo = file.endsWith('.xml') && fs.readFileSync(full, 'utf8').includes(TEMPLATE_LOGO);
+          if (file.startsWith(`${TEMPLATE_LOGO.slice('@drawable/'.length)}.`) || drawsLogo) fs.rmSync(full);
+        }
+      }
+      return mod;
+    },
+  ]);
   return withDangerousMod(c, [
     'ios',
     (mod) => {
@@ -108,6 +185,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.brisal.app',
     supportsTablet: false,
     usesAppleSignIn: true,
+    // HTTPS through the system is exempt, and the app has no encryption of its own: this answers the
+    // export question that every upload would otherwise ask.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       NSAppTransportSecurity: {
         NSAllowsArbitraryLoads: false,
@@ -146,11 +226,12 @@ const config: ExpoConfig = {
     'expo-sharing',
     'expo-status-bar',
     'expo-system-ui',
-    // Both modules write the photo library's text; the gallery itself only ever adds.
+    // Both modules would write a text for reading the photo library; false keeps it out, since the
+    // gallery only ever adds and the picker is the system's.
     [
       'expo-media-library',
       {
-        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        photosPermission: false,
         savePhotosPermission: usageTexts.NSPhotoLibraryAddUsageDescription,
         isAccessMediaLocationEnabled: false,
         granularPermissions: [],
@@ -159,7 +240,7 @@ const config: ExpoConfig = {
     [
       'expo-image-picker',
       {
-        photosPermission: usageTexts.NSPhotoLibraryUsageDescription,
+        photosPermission: false,
         cameraPermission: usageTexts.NSCameraUsageDescription,
         microphonePermission: false,
       },
@@ -176,4 +257,15 @@ const config: ExpoConfig = {
   },
 };
 
-export default withPlainLaunchScreen(withCleartextOff(config));
+/** The language of every text in the app, as the iOS project names it. */
+export const DEVELOPMENT_REGION = 'zh-Hans';
+
+const plugins: ConfigPlugin[] = [
+  withCleartextOff,
+  withCameraOptional,
+  withReleaseSigning,
+  withPlainLaunchScreen,
+  (c) => withDevelopmentRegion(c, DEVELOPMENT_REGION),
+];
+
+export default plugins.reduce((c, plugin) => plugin(c), config);

@@ -1,4 +1,7 @@
-// Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it.
+import { settle, track, workInFlight } from '../lib/testing/settle';
+
+// Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it. Every fetch counts
+// as work in flight for `settle`, whoever sends it.
 const kept = (globalThis as unknown as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (kept) {
   for (const [name, value] of Object.entries(kept)) {
@@ -6,6 +9,8 @@ if (kept) {
       Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
     }
   }
+  const nodeFetch = kept.fetch as typeof fetch;
+  globalThis.fetch = (input, init) => track(`fetch ${String(input)}`, nodeFetch(input, init));
 }
 
 jest.mock(
@@ -29,9 +34,17 @@ jest.mock('react-native-device-info', () => ({
   getCodename: jest.fn(async () => 'unknown'),
 }));
 
-// Every test starts with an empty in-memory key-value store.
+// Every test starts with an empty in-memory key-value store and an empty record of requests. The
+// transport is watched from inside the test's hooks, after the test file has registered its module mocks.
 beforeEach(() => {
   require('../lib/platform/storage').useMemoryStorageForTest();
+  require('../lib/testing/record_requests').watchRequests();
+});
+
+// A reply that comes after the test's last look is still this test's: it lands here, inside act, and
+// never in the next test.
+afterEach(async () => {
+  if (workInFlight().length > 0) await settle();
 });
 
 // The request log is for developers at a console; tests read requests from the stand-in service instead.

@@ -4,6 +4,7 @@ import { QNFenmoor } from './main';
 import { navigationRef, popRoute, pushForResult, pushNamed } from './routes/navigation';
 import { QnRoutes } from './routes/routes';
 import { startTestService, type TestService } from './testing/service_harness';
+import { settle } from './testing/settle';
 import { FavoriteUtils } from './utils/favorite_utils';
 
 jest.mock('react-native-webview', () => ({
@@ -12,19 +13,10 @@ jest.mock('react-native-webview', () => ({
 
 // The tab pages load their first screens from the service as they would in the app.
 let service: TestService;
-let served = 0;
 beforeAll(async () => {
-  service = await startTestService({ log: () => served++ });
+  service = await startTestService();
 });
 
-/** Lets the pages finish what they load: until the service has seen no request for a while. */
-async function settle() {
-  for (let quiet = 0, seen = -1; quiet < 3;) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
-    quiet = served === seen ? quiet + 1 : 0;
-    seen = served;
-  }
-}
 afterAll(() => service.close());
 
 let refresh: jest.SpyInstance;

@@ -4,9 +4,13 @@ import path from 'path';
 import {
   type NativeExpectations,
   type NativeProject,
+  type Picture,
+  easProblems,
   libraryPermissions,
   nativeProblems,
 } from './check_native';
+
+const ROOT = path.resolve(__dirname, '..');
 
 const usageTexts = {
   NSPhotoLibraryAddUsageDescription: '保存图片需要将图片存入您的相册',
@@ -19,6 +23,9 @@ const expected: NativeExpectations = {
   userInterfaceStyle: 'light',
   usageTexts,
   libraryPermissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
+  version: '1.0.0',
+  developmentRegion: 'zh-Hans',
+  iconBackground: '#FF5B44',
 };
 
 const plistOf = (body: string) =>
@@ -42,9 +49,17 @@ const permissions = `<uses-permission android:name="android.permission.INTERNET"
   <uses-permission android:name="android.permission.READ_MEDIA_VISUAL_USER_SELECTED" tools:node="remove"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>`;
 
-const manifestOf = (uses: string, application = 'android:usesCleartextTraffic="false"') =>
+const cameraOptional = `<uses-feature android:name="android.hardware.camera" android:required="false"/>
+  <uses-feature android:name="android.hardware.camera.autofocus" android:required="false"/>`;
+
+const manifestOf = (
+  uses: string,
+  application = 'android:usesCleartextTraffic="false"',
+  features = cameraOptional,
+) =>
   `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${uses}
+  ${features}
   <application android:name=".MainApplication" ${application}/>
 </manifest>`;
 
@@ -63,17 +78,99 @@ const storyboardOf = (subviews: string, color = 'red="1" green="1" blue="1" alph
   ${subviews}<color key="backgroundColor" ${color} colorSpace="custom"/>
 </view></viewController></objects></scene></scenes></document>`;
 
+const release = `<key>CFBundleShortVersionString</key><string>1.0.0</string>
+<key>CFBundleVersion</key><string>1</string>
+<key>ITSAppUsesNonExemptEncryption</key><false/>`;
+
+const buildGradle = `android {
+    namespace 'com.brisal.app'
+    defaultConfig {
+        applicationId 'com.brisal.app'
+        versionCode 1
+        versionName "1.0.0"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+        release {
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.release
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+
+/** A square picture as the generated icons are: the app's red at the edge, no alpha unless asked. */
+const square = (size: number, edge = '#FF5B44', alpha = false): Picture => ({
+  width: size,
+  height: size,
+  alpha,
+  edge,
+});
+
+const ICON_SET = 'ios/Images.xcassets/AppIcon.appiconset';
+const STORE_ICON = `${ICON_SET}/App-Icon-1024x1024@1x.png`;
+const adaptiveIcon = (background = '@color/iconBackground') =>
+  `<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">
+  <background android:drawable="${background}"/>
+  <foreground android:drawable="@mipmap/ic_launcher_foreground"/>
+</adaptive-icon>`;
+const launcherIcons = Object.fromEntries(
+  Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 }).flatMap(([density, scale]) =>
+    (
+      [
+        ['ic_launcher', 48],
+        ['ic_launcher_round', 48],
+        ['ic_launcher_foreground', 108],
+      ] as const
+    ).map(([name, dp]) => [`android/res/mipmap-${density}/${name}.webp`, square(dp * scale)]),
+  ),
+);
+const resources: NativeProject['resources'] = {
+  [`${ICON_SET}/Contents.json`]: JSON.stringify({
+    images: [{ filename: 'App-Icon-1024x1024@1x.png', idiom: 'universal', size: '1024x1024' }],
+  }),
+  [STORE_ICON]: square(1024),
+  ...launcherIcons,
+  'android/res/mipmap-anydpi-v26/ic_launcher.xml': adaptiveIcon(),
+  'android/res/mipmap-anydpi-v26/ic_launcher_round.xml': adaptiveIcon(),
+  'android/res/drawable/rn_edit_text_material.xml': '<selector/>',
+};
+
+const without = (files: NativeProject['resources'], name: string) =>
+  Object.fromEntries(Object.entries(files).filter(([file]) => file !== name));
+
+const pbxproj = `PRODUCT_BUNDLE_IDENTIFIER = "com.brisal.app";
+\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = com.brisal.app;
+\t\t\tdevelopmentRegion = "zh-Hans";
+\t\t\tknownRegions = (
+\t\t\t\ten,
+\t\t\t\tBase,
+\t\t\t\t"zh-Hans",
+\t\t\t);`;
+
 const good: NativeProject = {
-  infoPlist: plistOf(`${ats}${usage}<key>UILaunchStoryboardName</key><string>SplashScreen</string>`),
+  infoPlist: plistOf(
+    `${ats}${usage}${release}<key>UILaunchStoryboardName</key><string>SplashScreen</string>`,
+  ),
   entitlements: plistOf('<key>com.apple.developer.applesignin</key><array><string>Default</string></array>'),
-  pbxproj: `PRODUCT_BUNDLE_IDENTIFIER = "com.brisal.app";\n\t\t\t\tPRODUCT_BUNDLE_IDENTIFIER = com.brisal.app;`,
+  pbxproj,
   launchStoryboard: storyboardOf(''),
   manifest: manifestOf(permissions),
-  buildGradle: `android {\n    namespace 'com.brisal.app'\n    defaultConfig {\n        applicationId 'com.brisal.app'\n    }\n}`,
+  buildGradle,
   styles: stylesOf('@color/splashscreen_background'),
-  colors: '<resources><color name="splashscreen_background">#FFFFFF</color></resources>',
+  colors: `<resources><color name="splashscreen_background">#FFFFFF</color>
+<color name="iconBackground">#FF5B44</color><color name="colorPrimary">#023c69</color></resources>`,
   strings: `<resources><string name="app_name">Brisal装修</string>
 <string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>`,
+  resources,
 };
 
 describe('the native projects check', () => {
@@ -105,12 +202,20 @@ describe('the native projects check', () => {
     ],
     [
       'the microphone asked for',
-      { infoPlist: plistOf(`${ats}${usage}<key>NSMicrophoneUsageDescription</key><string>mic</string>`) },
+      {
+        infoPlist: plistOf(
+          `${ats}${usage}${release}<key>NSMicrophoneUsageDescription</key><string>mic</string>`,
+        ),
+      },
       'NSMicrophoneUsageDescription asks for something the app does not use',
     ],
     [
       'Face ID asked for',
-      { infoPlist: plistOf(`${ats}${usage}<key>NSFaceIDUsageDescription</key><string>face</string>`) },
+      {
+        infoPlist: plistOf(
+          `${ats}${usage}${release}<key>NSFaceIDUsageDescription</key><string>face</string>`,
+        ),
+      },
       'NSFaceIDUsageDescription asks for something the app does not use',
     ],
     [
@@ -221,6 +326,112 @@ describe('the native projects check', () => {
       { styles: stylesOf('@color/splashscreen_background', '@mipmap/ic_launcher') },
       'Theme.App.SplashScreen shows an icon on the launch screen',
     ],
+    [
+      "the template's icon back in the iOS icon set",
+      { resources: { ...resources, [STORE_ICON]: square(1024, '#FFFFFF', true) } },
+      `${STORE_ICON}: has an alpha channel`,
+    ],
+    [
+      "the iOS store icon gone from the icon set's folder",
+      { resources: without(resources, STORE_ICON) },
+      `${STORE_ICON}: the icon named in Contents.json is missing`,
+    ],
+    [
+      'the iOS store icon at another size than its set names',
+      { resources: { ...resources, [STORE_ICON]: square(512) } },
+      `${STORE_ICON}: 512x512, not 1024x1024`,
+    ],
+    [
+      'no iOS icon set',
+      { resources: without(resources, `${ICON_SET}/Contents.json`) },
+      `${ICON_SET}: no app icon set`,
+    ],
+    [
+      "the template's launcher icon back on Android",
+      { resources: { ...resources, 'android/res/mipmap-hdpi/ic_launcher.webp': square(72, '#000000') } },
+      "mipmap-hdpi/ic_launcher.webp: not the app's icon (its edge is #000000)",
+    ],
+    [
+      'a launcher icon missing at one density',
+      { resources: without(resources, 'android/res/mipmap-xxxhdpi/ic_launcher_round.webp') },
+      'mipmap-xxxhdpi/ic_launcher_round: the launcher icon is missing',
+    ],
+    [
+      "the adaptive icon's foreground at another density's size",
+      { resources: { ...resources, 'android/res/mipmap-xhdpi/ic_launcher_foreground.webp': square(108) } },
+      'mipmap-xhdpi/ic_launcher_foreground.webp: 108x108, not 216x216',
+    ],
+    [
+      'the adaptive icon gone',
+      { resources: without(resources, 'android/res/mipmap-anydpi-v26/ic_launcher.xml') },
+      'mipmap-anydpi-v26/ic_launcher.xml: no adaptive icon',
+    ],
+    [
+      "the adaptive icon on another background than the icon's",
+      {
+        resources: {
+          ...resources,
+          'android/res/mipmap-anydpi-v26/ic_launcher_round.xml': adaptiveIcon('@color/colorPrimary'),
+        },
+      },
+      'ic_launcher_round.xml: the background is "#023c69", not #FF5B44',
+    ],
+    [
+      "the template's splash logo shipped in the Android resources",
+      { resources: { ...resources, 'android/res/drawable-hdpi/splashscreen_logo.png': square(288) } },
+      "drawable-hdpi/splashscreen_logo.png: the template's splash logo ships",
+    ],
+    [
+      'another version on iOS',
+      { infoPlist: good.infoPlist.replace('<string>1.0.0</string>', '<string>0.0.1</string>') },
+      'Info.plist: the version is 0.0.1, not 1.0.0',
+    ],
+    [
+      'no build number on iOS',
+      { infoPlist: good.infoPlist.replace('<key>CFBundleVersion</key><string>1</string>', '') },
+      'Info.plist: no CFBundleVersion',
+    ],
+    [
+      'another version on Android',
+      { buildGradle: buildGradle.replace('versionName "1.0.0"', 'versionName "0.0.1"') },
+      'build.gradle: versionName is 0.0.1, not 1.0.0',
+    ],
+    [
+      "the release build signed with the template's debug key",
+      {
+        buildGradle: buildGradle.replace(
+          'signingConfig signingConfigs.release',
+          'signingConfig signingConfigs.debug',
+        ),
+      },
+      'build.gradle: the release build is signed with the debug key',
+    ],
+    [
+      'the export question left open',
+      { infoPlist: good.infoPlist.replace('<key>ITSAppUsesNonExemptEncryption</key><false/>', '') },
+      'ITSAppUsesNonExemptEncryption is not false',
+    ],
+    [
+      "the template's English development region",
+      { pbxproj: pbxproj.replace('developmentRegion = "zh-Hans";', 'developmentRegion = en;') },
+      'the development region is en, not zh-Hans',
+    ],
+    [
+      'the camera marked required',
+      {
+        manifest: manifestOf(
+          permissions,
+          undefined,
+          cameraOptional.replace('camera" android:required="false"', 'camera" android:required="true"'),
+        ),
+      },
+      'android.hardware.camera is required',
+    ],
+    [
+      "the camera feature left to the store's guess",
+      { manifest: manifestOf(permissions, undefined, '') },
+      'the camera is asked for but not marked required="false"',
+    ],
   ])('names %s', async (_what, change, problem) => {
     const problems = await nativeProblems({ ...good, ...change }, expected);
     expect(problems).toEqual([expect.stringContaining(problem)]);
@@ -235,6 +446,70 @@ describe('the native projects check', () => {
     expect(await nativeProblems(project, { ...expected, usageTexts: english })).toEqual([
       expect.stringContaining('the text for NSCameraUsageDescription is not in Chinese'),
     ]);
+  });
+});
+
+describe('the build profiles', () => {
+  type Eas = { cli: Record<string, unknown>; build: Record<string, Record<string, unknown>> };
+  const committed = fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8');
+  const { dependencies } = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  const changed = (change: (eas: Eas) => void) => {
+    const eas = JSON.parse(committed) as Eas;
+    change(eas);
+    return JSON.stringify(eas);
+  };
+
+  it('pass as committed, for the installed packages', async () => {
+    expect(await easProblems(committed, dependencies)).toEqual([]);
+  });
+
+  it.each<[string, (eas: Eas) => void, string]>([
+    ['the version source gone', (e) => delete e.cli.appVersionSource, 'cli.appVersionSource is not set'],
+    [
+      'the version source back in the app config',
+      (e) => (e.cli.appVersionSource = 'local'),
+      'cli.appVersionSource is local, not remote',
+    ],
+    [
+      'build numbers not raised by a store build',
+      (e) => delete e.build.production.autoIncrement,
+      'build.production: autoIncrement is off',
+    ],
+    [
+      'an APK for the store',
+      (e) => (e.build.production.android = { buildType: 'apk' }),
+      'build.production: not an Android app bundle for the store',
+    ],
+    [
+      'an app bundle for testers',
+      (e) => (e.build.preview.android = { buildType: 'app-bundle' }),
+      'build.preview: not an internal Android APK',
+    ],
+    [
+      'a simulator build for testers',
+      (e) => (e.build.preview.ios = { simulator: true }),
+      'build.preview: not an internal (ad hoc) iOS build for devices',
+    ],
+    [
+      'a development client without its package',
+      (e) => (e.build.development = { developmentClient: true, distribution: 'internal' }),
+      'development is a development client, but expo-dev-client is not installed',
+    ],
+    ['no preview profile', (e) => delete e.build.preview, 'no preview build profile'],
+    [
+      'a key EAS CLI does not know',
+      (e) => (e.build.preview.channel_name = 'x'),
+      '"build.preview.channel_name" is not allowed',
+    ],
+  ])('name %s', async (_what, change, problem) => {
+    expect(await easProblems(changed(change), dependencies)).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('take a development client once its package is installed', async () => {
+    const eas = changed((e) => (e.build.development = { developmentClient: true, distribution: 'internal' }));
+    expect(await easProblems(eas, { ...dependencies, 'expo-dev-client': '~56.0.27' })).toEqual([]);
   });
 });
 

@@ -2,18 +2,23 @@
  * Generates the native iOS and Android projects from app.config.ts into a temporary folder outside the
  * tree (they are generated, never committed) and checks what a store build would carry: the usage
  * strings, the Android permissions, Sign in with Apple, the bundle id and package, plain http for a
- * loopback service only, the light interface style and the plain launch screen. Prebuild takes its
+ * loopback service only, the light interface style, the plain launch screen, the app icons, the version,
+ * release signing, the export answer and the development region. It also checks eas.json's build
+ * profiles and that the committed pictures are what scripts/make_assets.ts draws. Prebuild takes its
  * template from the installed expo package, so nothing is downloaded.
  *
  *   npx tsx scripts/check_native.ts          check, and remove the generated projects
  *   npx tsx scripts/check_native.ts --keep   check, and leave them for a look (the folder is printed)
  */
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { spawnSync } from 'child_process';
 import { XML } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import sharp from 'sharp';
+import { staleAssets } from './make_assets';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -28,6 +33,20 @@ export interface NativeProject {
   styles: string;
   colors: string;
   strings: string;
+  /**
+   * The app icon set (under `ios/Images.xcassets/`) and Android's mipmap and drawable folders (under
+   * `android/res/`), by path: a picture's size, or a text file's text.
+   */
+  resources: Readonly<Record<string, Picture | string>>;
+}
+
+/** A generated picture as the stores see it. */
+export interface Picture {
+  width: number;
+  height: number;
+  alpha: boolean;
+  /** The colour of the pixel next to the top left corner, `#RRGGBB`: the template's icons differ there. */
+  edge: string;
 }
 
 export interface NativeExpectations {
@@ -38,6 +57,12 @@ export interface NativeExpectations {
   usageTexts: Readonly<Record<string, string>>;
   /** What the installed modules' own manifests ask for; the build merges these in unless removed. */
   libraryPermissions: readonly string[];
+  /** The version users see (CFBundleShortVersionString, versionName). */
+  version: string;
+  /** The iOS project's development region. */
+  developmentRegion: string;
+  /** The icon's background, which the icon's edge and the adaptive icon's background show. */
+  iconBackground: string;
 }
 
 /**
@@ -62,12 +87,96 @@ const ATS_OPENINGS = [
 const CHINESE = /[\u4e00-\u9fff]/;
 const WHITE = /^#(?:FFF|FFFFFF|FFFFFFFF)$/i;
 const SPLASH_THEME = 'Theme.App.SplashScreen';
+const ICON_SET = 'ios/Images.xcassets/AppIcon.appiconset';
+/** Android's launcher icons in dp, drawn for each density at the density's scale. */
+const LAUNCHER_ICONS: readonly [string, number][] = [
+  ['ic_launcher', 48],
+  ['ic_launcher_round', 48],
+  ['ic_launcher_foreground', 108],
+];
+const DENSITIES: Readonly<Record<string, number>> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+// What the native template draws on its launch screen, and that the app never shows.
+const TEMPLATE_SPLASH = /(?:^|\/)(?:splashscreen_logo\.|SplashScreen(?:Logo|Legacy)\.imageset)/;
 
 type XmlNode = { $?: Record<string, string>; _?: string } & Record<string, unknown>;
 
 function children(node: XmlNode | undefined, name: string): XmlNode[] {
   const value = node?.[name];
   return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+function isPicture(value: Picture | string | undefined): value is Picture {
+  return typeof value === 'object';
+}
+
+const sameColor = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
+
+function templateSplashProblems(project: NativeProject): string[] {
+  return Object.keys(project.resources)
+    .filter((file) => TEMPLATE_SPLASH.test(file))
+    .map((file) => `${file}: the template's splash logo ships, though nothing shows it`);
+}
+
+function iosIconProblems(project: NativeProject, expected: NativeExpectations): string[] {
+  const contents = project.resources[`${ICON_SET}/Contents.json`];
+  if (typeof contents !== 'string') return [`${ICON_SET}: no app icon set`];
+  const images = ((JSON.parse(contents) as { images?: unknown }).images ?? []) as {
+    filename?: string;
+    size?: string;
+    scale?: string;
+  }[];
+  const problems: string[] = [];
+  if (!images.some((i) => i.size === '1024x1024')) problems.push(`${ICON_SET}: no 1024x1024 store icon`);
+  for (const image of images) {
+    const file = `${ICON_SET}/${image.filename ?? `(${image.size ?? 'no size'})`}`;
+    const picture = project.resources[file];
+    const [w, h] = (image.size ?? '').split('x').map(Number);
+    const scale = Number.parseFloat(image.scale ?? '1x');
+    if (!isPicture(picture)) problems.push(`${file}: the icon named in Contents.json is missing`);
+    else if (picture.width !== w * scale || picture.height !== h * scale)
+      problems.push(`${file}: ${picture.width}x${picture.height}, not ${w * scale}x${h * scale}`);
+    else if (picture.alpha) problems.push(`${file}: has an alpha channel, which the App Store refuses`);
+    else if (!sameColor(picture.edge, expected.iconBackground))
+      problems.push(`${file}: not the app's icon (its edge is ${picture.edge})`);
+  }
+  return problems;
+}
+
+async function androidIconProblems(
+  project: NativeProject,
+  expected: NativeExpectations,
+  colorValue: (ref: string) => string | undefined,
+): Promise<string[]> {
+  const problems: string[] = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    for (const [name, dp] of LAUNCHER_ICONS) {
+      const dir = `android/res/mipmap-${density}`;
+      const file = [`${dir}/${name}.webp`, `${dir}/${name}.png`].find((f) => f in project.resources);
+      const picture = file ? project.resources[file] : undefined;
+      const size = dp * scale;
+      if (!file || !isPicture(picture)) problems.push(`${dir}/${name}: the launcher icon is missing`);
+      else if (picture.width !== size || picture.height !== size)
+        problems.push(`${file}: ${picture.width}x${picture.height}, not ${size}x${size}`);
+      else if (name === 'ic_launcher' && !sameColor(picture.edge, expected.iconBackground))
+        problems.push(`${file}: not the app's icon (its edge is ${picture.edge})`);
+    }
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = `android/res/mipmap-anydpi-v26/${name}.xml`;
+    const xml = project.resources[file];
+    if (typeof xml !== 'string') {
+      problems.push(`${file}: no adaptive icon`);
+      continue;
+    }
+    const icon = ((await XML.parseXMLAsync(xml)) as { 'adaptive-icon'?: XmlNode })['adaptive-icon'];
+    const layer = (part: string) => children(icon, part)[0]?.$?.['android:drawable'] ?? '';
+    if (layer('foreground') !== '@mipmap/ic_launcher_foreground')
+      problems.push(`${file}: the foreground is "${layer('foreground')}", not the app's picture`);
+    const background = colorValue(layer('background')) ?? layer('background');
+    if (!sameColor(background, expected.iconBackground))
+      problems.push(`${file}: the background is "${background}", not ${expected.iconBackground}`);
+  }
+  return problems;
 }
 
 function isObject(value: PlistValue | undefined): value is PlistObject {
@@ -109,6 +218,27 @@ function iosProblems(project: NativeProject, expected: NativeExpectations): stri
       problems.push(`Info.plist: plain http is allowed for subdomains of ${domain}`);
   }
 
+  if (info.CFBundleShortVersionString !== expected.version) {
+    problems.push(
+      `Info.plist: the version is ${String(info.CFBundleShortVersionString)}, not ${expected.version}`,
+    );
+  }
+  if (typeof info.CFBundleVersion !== 'string' || !info.CFBundleVersion) {
+    problems.push('Info.plist: no CFBundleVersion (build number)');
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('Info.plist: ITSAppUsesNonExemptEncryption is not false; every upload would ask');
+  }
+  const region = project.pbxproj.match(/developmentRegion = "?([^";]+)"?;/)?.[1];
+  const known = project.pbxproj.match(/knownRegions = \(([^)]*)\)/)?.[1] ?? '';
+  if (region !== expected.developmentRegion) {
+    problems.push(
+      `project.pbxproj: the development region is ${region ?? 'not set'}, not ${expected.developmentRegion}`,
+    );
+  } else if (!known.split(',').some((r) => r.trim().replace(/"/g, '') === region)) {
+    problems.push(`project.pbxproj: ${region} is not among the known regions`);
+  }
+
   const entitlements = plist.parse(project.entitlements) as PlistObject;
   const apple = entitlements['com.apple.developer.applesignin'];
   if (!Array.isArray(apple) || !apple.includes('Default')) {
@@ -130,7 +260,7 @@ function iosProblems(project: NativeProject, expected: NativeExpectations): stri
   if (!/red="1"/.test(background) || !/green="1"/.test(background) || !/blue="1"/.test(background)) {
     problems.push('launch storyboard: the background is not plain white');
   }
-  return problems;
+  return [...problems, ...iosIconProblems(project, expected)];
 }
 
 async function androidProblems(project: NativeProject, expected: NativeExpectations): Promise<string[]> {
@@ -161,6 +291,23 @@ async function androidProblems(project: NativeProject, expected: NativeExpectati
     }
   }
 
+  const features = children(manifest.manifest, 'uses-feature');
+  // The permission may come from a module's manifest only; the merged manifest still carries it.
+  const CAMERA = 'android.permission.CAMERA';
+  const asksCamera =
+    !removed.has(CAMERA) &&
+    (expected.libraryPermissions.includes(CAMERA) ||
+      children(manifest.manifest, 'uses-permission').some((p) => p.$?.['android:name'] === CAMERA));
+  if (asksCamera && !features.some((f) => f.$?.['android:name'] === 'android.hardware.camera')) {
+    problems.push('AndroidManifest.xml: the camera is asked for but not marked required="false"');
+  }
+  for (const feature of features) {
+    const name = feature.$?.['android:name'] ?? '';
+    if (name.startsWith('android.hardware.camera') && feature.$?.['android:required'] !== 'false') {
+      problems.push(`AndroidManifest.xml: ${name} is required, which hides the app from devices without one`);
+    }
+  }
+
   const application = children(manifest.manifest, 'application')[0]?.$ ?? {};
   if (application['android:usesCleartextTraffic'] !== 'false') {
     problems.push('AndroidManifest.xml: android:usesCleartextTraffic is not "false" in the release manifest');
@@ -174,6 +321,19 @@ async function androidProblems(project: NativeProject, expected: NativeExpectati
     if (value !== expected.androidPackage) {
       problems.push(`build.gradle: ${key} is ${value ?? 'missing'}, not ${expected.androidPackage}`);
     }
+  }
+
+  const versionName = project.buildGradle.match(/^\s*versionName\s+['"]([^'"]+)['"]/m)?.[1];
+  if (versionName !== expected.version) {
+    problems.push(`build.gradle: versionName is ${versionName ?? 'missing'}, not ${expected.version}`);
+  }
+  if (!/^\s*versionCode\s+\d+/m.test(project.buildGradle)) problems.push('build.gradle: no versionCode');
+  const release = project.buildGradle.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/)?.[1] ?? '';
+  const signing = release.match(/signingConfig\s+signingConfigs\.(\w+)/)?.[1];
+  if (!signing || signing === 'debug') {
+    problems.push(
+      `build.gradle: the release build is signed with ${signing ? 'the debug key' : 'nothing'}, which the store refuses`,
+    );
   }
 
   const strings = (await XML.parseXMLAsync(project.strings)) as { resources?: XmlNode };
@@ -203,7 +363,7 @@ async function androidProblems(project: NativeProject, expected: NativeExpectati
   if (item('android:windowSplashScreenAnimatedIcon') !== '@android:color/transparent') {
     problems.push(`styles.xml: ${SPLASH_THEME} shows an icon on the launch screen`);
   }
-  return problems;
+  return [...problems, ...(await androidIconProblems(project, expected, colorValue))];
 }
 
 /** Everything in the generated projects that a store build must not carry; empty when all is well. */
@@ -211,7 +371,70 @@ export async function nativeProblems(
   project: NativeProject,
   expected: NativeExpectations,
 ): Promise<string[]> {
-  return [...iosProblems(project, expected), ...(await androidProblems(project, expected))];
+  return [
+    ...iosProblems(project, expected),
+    ...(await androidProblems(project, expected)),
+    ...templateSplashProblems(project),
+  ];
+}
+
+/** The build profiles every release goes through, as eas.json must give them. */
+const PROFILES = ['development', 'preview', 'production'] as const;
+
+/**
+ * What eas.json gets wrong for building this app, read through EAS CLI's own schema: the profiles a
+ * release needs, version numbers kept by one source and raised by each store build, and a development
+ * build that loads its code from `npm run dev`. `dependencies` are package.json's: a development client
+ * profile needs expo-dev-client there.
+ */
+export async function easProblems(
+  easJson: string,
+  dependencies: Readonly<Record<string, string>>,
+): Promise<string[]> {
+  const accessor = EasJsonAccessor.fromRawString(easJson);
+  const problems: string[] = [];
+  try {
+    const cli = await EasJsonUtils.getCliConfigAsync(accessor);
+    if (cli?.appVersionSource !== 'remote') {
+      problems.push(
+        `eas.json: cli.appVersionSource is ${cli?.appVersionSource ?? 'not set'}, not remote; build numbers need one source`,
+      );
+    }
+    const names = await EasJsonUtils.getBuildProfileNamesAsync(accessor);
+    for (const name of PROFILES) {
+      if (!names.includes(name)) problems.push(`eas.json: no ${name} build profile`);
+    }
+    for (const name of names) {
+      const android = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.ANDROID, name);
+      const ios = await EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, name);
+      if (android.developmentClient && !('expo-dev-client' in dependencies)) {
+        problems.push(`eas.json: ${name} is a development client, but expo-dev-client is not installed`);
+      }
+      const where = `eas.json: build.${name}`;
+      if (name === 'development') {
+        if (!/Debug/.test(android.gradleCommand ?? '') && !android.developmentClient)
+          problems.push(`${where}: the Android build is not a debug build`);
+        if (ios.buildConfiguration !== 'Debug' && !ios.developmentClient)
+          problems.push(`${where}: the iOS build is not a debug build`);
+      }
+      if (name === 'preview') {
+        if (android.distribution !== 'internal' || android.buildType !== 'apk')
+          problems.push(`${where}: not an internal Android APK`);
+        if (ios.distribution !== 'internal' || ios.simulator)
+          problems.push(`${where}: not an internal (ad hoc) iOS build for devices`);
+      }
+      if (name === 'production') {
+        if (android.distribution !== 'store' || (android.buildType ?? 'app-bundle') !== 'app-bundle')
+          problems.push(`${where}: not an Android app bundle for the store`);
+        if (ios.distribution !== 'store' || ios.simulator) problems.push(`${where}: not for the App Store`);
+        if (!android.autoIncrement || !ios.autoIncrement)
+          problems.push(`${where}: autoIncrement is off, so a second upload would be refused`);
+      }
+    }
+  } catch (e) {
+    problems.push(e instanceof Error ? e.message.replace(/\s+/g, ' ') : String(e));
+  }
+  return problems;
 }
 
 /** The permissions that the manifests of `root`'s direct dependencies ask for. */
@@ -253,7 +476,37 @@ function prebuild(): string {
   return dir;
 }
 
-function readProject(dir: string): NativeProject {
+async function readPicture(file: string): Promise<Picture> {
+  const image = sharp(file);
+  const { width = 0, height = 0, hasAlpha = false } = await image.metadata();
+  const { data } = await image
+    .removeAlpha()
+    .toColourspace('srgb')
+    .extract({ left: Math.min(1, width - 1), top: Math.min(1, height - 1), width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const hex = [...data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return { width, height, alpha: hasAlpha, edge: `#${hex.toUpperCase()}` };
+}
+
+/** The files under `root` whose path below it passes `take`, by `prefix` and that path. */
+async function readResources(
+  root: string,
+  prefix: string,
+  take: (relative: string) => boolean,
+): Promise<Record<string, Picture | string>> {
+  const found: Record<string, Picture | string> = {};
+  if (!fs.existsSync(root)) return found;
+  for (const relative of fs.readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const full = path.join(root, relative);
+    if (!fs.statSync(full).isFile() || !take(relative)) continue;
+    const key = `${prefix}/${relative.split(path.sep).join('/')}`;
+    found[key] = /\.(png|webp)$/.test(relative) ? await readPicture(full) : fs.readFileSync(full, 'utf8');
+  }
+  return found;
+}
+
+async function readProject(dir: string): Promise<NativeProject> {
   const ios = path.join(dir, 'ios');
   const name = fs.readdirSync(ios).find((d) => fs.existsSync(path.join(ios, d, 'Info.plist')));
   if (!name) throw new Error(`no Info.plist under ${ios}`);
@@ -261,6 +514,10 @@ function readProject(dir: string): NativeProject {
   const infoPlist = read(ios, name, 'Info.plist');
   const launch = (plist.parse(infoPlist) as PlistObject).UILaunchStoryboardName;
   const main = path.join(dir, 'android', 'app', 'src', 'main');
+  const resources = {
+    ...(await readResources(path.join(ios, name, 'Images.xcassets'), 'ios/Images.xcassets', () => true)),
+    ...(await readResources(path.join(main, 'res'), 'android/res', (f) => /^(mipmap|drawable)/.test(f))),
+  };
   return {
     infoPlist,
     entitlements: read(ios, name, `${name}.entitlements`),
@@ -271,23 +528,37 @@ function readProject(dir: string): NativeProject {
     styles: read(main, 'res', 'values', 'styles.xml'),
     colors: read(main, 'res', 'values', 'colors.xml'),
     strings: read(main, 'res', 'values', 'strings.xml'),
+    resources,
   };
 }
 
 async function main(): Promise<void> {
   // Loaded here, not at the top: the checks above stand on their own, for the tests.
-  const { default: config, usageTexts } = await import('../app.config');
+  const { default: config, usageTexts, DEVELOPMENT_REGION, ICON_BACKGROUND } = await import('../app.config');
   const keep = process.argv.includes('--keep');
   const started = Date.now();
   const dir = prebuild();
   try {
-    const problems = await nativeProblems(readProject(dir), {
-      bundleIdentifier: config.ios?.bundleIdentifier ?? '',
-      androidPackage: config.android?.package ?? '',
-      userInterfaceStyle: config.userInterfaceStyle ?? 'light',
-      usageTexts,
-      libraryPermissions: await libraryPermissions(ROOT),
-    });
+    const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies?: Record<string, string>;
+    };
+    const stale = await staleAssets();
+    const problems = [
+      ...(stale.length
+        ? [`${stale.length} committed files differ from what scripts/make_assets.ts draws, first ${stale[0]}`]
+        : []),
+      ...(await easProblems(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'), pkg.dependencies ?? {})),
+      ...(await nativeProblems(await readProject(dir), {
+        bundleIdentifier: config.ios?.bundleIdentifier ?? '',
+        androidPackage: config.android?.package ?? '',
+        userInterfaceStyle: config.userInterfaceStyle ?? 'light',
+        usageTexts,
+        libraryPermissions: await libraryPermissions(ROOT),
+        version: config.version ?? '',
+        developmentRegion: DEVELOPMENT_REGION,
+        iconBackground: ICON_BACKGROUND,
+      })),
+    ];
     if (problems.length) {
       console.error(`The native projects are not fit for the stores (${problems.length}):`);
       for (const p of problems) console.error(`  - ${p}`);

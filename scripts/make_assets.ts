@@ -144,13 +144,20 @@ function writeOrCompare(target: string, png: Buffer, check: boolean, stale: stri
   } else if (!fs.existsSync(target) || !fs.readFileSync(target).equals(png)) stale.push(target);
 }
 
-async function main(): Promise<void> {
-  const check = process.argv.includes('--check');
-  const stems = fs
+function svgStems(): string[] {
+  return fs
     .readdirSync(srcDir)
     .filter((f) => f.endsWith('.svg'))
     .map((f) => f.slice(0, -4))
     .sort();
+}
+
+/**
+ * Draws every picture, the app icons and the index in memory and writes them, or with `check` writes
+ * nothing and yields the committed files that are missing or differ from what it drew.
+ */
+async function renderAll(check: boolean): Promise<string[]> {
+  const stems = svgStems();
   const stale: string[] = [];
   for (const stem of stems) {
     const svg = fs.readFileSync(path.join(srcDir, `${stem}.svg`));
@@ -160,25 +167,35 @@ async function main(): Promise<void> {
   }
   for (const icon of appIconTargets) writeOrCompare(icon.target, await renderAppIcon(icon), check, stale);
   const sources = indexSources(stems);
-  const written = [
-    { file: path.join(assetsDir, 'index.ts'), text: sources.index },
-    { file: path.join(assetsDir, 'later.ts'), text: sources.later },
-  ];
-  if (check) {
-    for (const { file, text } of written) {
-      if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) stale.push(file);
-    }
+  for (const [file, text] of [
+    [path.join(assetsDir, 'index.ts'), sources.index],
+    [path.join(assetsDir, 'later.ts'), sources.later],
+  ]) {
+    if (!check) fs.writeFileSync(file, text);
+    else if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) stale.push(file);
+  }
+  return stale;
+}
+
+/** The committed pictures, icons and index files that are not what this script draws (empty when none). */
+export function staleAssets(): Promise<string[]> {
+  return renderAll(true);
+}
+
+async function main(): Promise<void> {
+  if (process.argv.includes('--check')) {
+    const stale = await staleAssets();
     if (stale.length) {
       console.error(
         `${stale.length} files out of date, first ${stale[0]}; run: npx tsx scripts/make_assets.ts`,
       );
       process.exit(1);
     }
-    console.log(`${stems.length} pictures and ${appIconTargets.length} app icons up to date`);
+    console.log(`${svgStems().length} pictures and ${appIconTargets.length} app icons up to date`);
     return;
   }
-  for (const { file, text } of written) fs.writeFileSync(file, text);
-  console.log(`rendered ${stems.length} pictures at ${scales.join('×, ')}× into ${assetsDir}`);
+  await renderAll(false);
+  console.log(`rendered ${svgStems().length} pictures at ${scales.join('×, ')}× into ${assetsDir}`);
   console.log(
     `rendered ${appIconTargets.length} app icons: ${appIconTargets.map((i) => i.target).join(', ')}`,
   );

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { QNBuildingWidget } from './building_page';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
-import { pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
+import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
+import { settle } from '../testing/settle';
 
 const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 
@@ -32,8 +33,6 @@ function tagOf(id: number | string): CaseInfoDataSubjectParamArray {
     name: '',
   });
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 const page = (n: number, id: number | string = BIG) => ({
   page: String(n),

@@ -9,9 +9,10 @@ import { DataUtils } from '../net/data_utils';
 import { sharePicture } from '../platform/share';
 import { navigationRef } from '../routes/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually } from './case_browsing.testing';
-import { openDetail, recordDetailRequests, settle, stack, systemBack, top } from './detail_pages.testing';
-import { logInDemoUser, setUpPhotoService, toasts } from './photo_browsing.testing';
+import { eventually } from '../testing/case_browsing';
+import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
+import { settle } from '../testing/settle';
+import { logInDemoUser, setUpPhotoService, toasts } from '../testing/photo_browsing';
 
 jest.mock('../platform/share', () => ({ sharePicture: jest.fn(async () => true) }));
 
@@ -373,7 +374,7 @@ it('a transport failure says "暂无网络数据" and leaves the page as it was'
   jest.mocked(DataUtils.getSubjectUserList).mockRejectedValueOnce(new TypeError('Network request failed'));
   const item = listedCase();
   await openDetail('case_detail', item);
-  await settle(300);
+  await settle();
   expect(toasts()).toEqual(['暂无网络数据', '暂无网络数据']);
   expect(screen.getByText('已有人收藏')).toBeTruthy();
   expect(screen.getByTestId('case-detail-cover').props.source).toEqual([{ uri: item.subjectTitleImgL }]);

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseListDataList } from '../bean/case_list_entity';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
+import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { QNDesignerWidget } from './designer_page';
-import { pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
+import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
+import { settle } from '../testing/settle';
 
 const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 
@@ -17,8 +18,6 @@ beforeAll(() => {
     )
     .run(LONELY);
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function open(id: string) {
   render(<QNDesignerWidget arg={id} />);

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderPage, settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { renderPage, setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNFeedbackWidget } from './feedback_page';
-import { press, type } from './profile_test_kit';
+import { press, type } from '../testing/profile_pages';
 
 const ctx = setUpAccountTests();
 

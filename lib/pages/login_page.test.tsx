@@ -13,12 +13,12 @@ import { startTestService } from '../testing/service_harness';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import {
   openedRoutes,
-  settle,
   renderPage,
   stackNames,
   toastTexts,
   setUpAccountTests,
-} from './account_test_kit';
+} from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNLoginWidget } from './login_page';
 
 const ctx = setUpAccountTests();

@@ -3,9 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { JsonNumber } from '../generated/json/base/json_text';
 import { NetUtils } from '../net/net_utils';
 import { clearToastLog } from '../platform/toast';
-import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNMoreServicePage } from './more_service_page';
-import { chooseCity, renderWithPicker, replyTo, toggleAgreement, type } from './service_forms.testing';
+import { chooseCity, renderWithPicker, replyTo, toggleAgreement, type } from '../testing/service_forms';
 
 const ctx = setUpAccountTests();
 

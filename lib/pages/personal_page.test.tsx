@@ -13,11 +13,11 @@ import {
   logInAs,
   openedRoutes,
   pullToRefresh,
-  settle,
   renderPage,
   setFavourites,
   setUpAccountTests,
-} from './account_test_kit';
+} from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNPersonalWidget } from './personal_page';
 
 const ctx = setUpAccountTests();

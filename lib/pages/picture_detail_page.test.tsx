@@ -11,8 +11,9 @@ import { openAppSettings, requestGalleryPermission, savePictureToGallery } from 
 import { sharePicture } from '../platform/share';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually } from './case_browsing.testing';
-import { openDetail, recordDetailRequests, settle, stack, systemBack, top } from './detail_pages.testing';
+import { eventually } from '../testing/case_browsing';
+import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
+import { settle } from '../testing/settle';
 import {
   countOf,
   flightTags,
@@ -20,7 +21,7 @@ import {
   logInDemoUser,
   setUpPhotoService,
   toasts,
-} from './photo_browsing.testing';
+} from '../testing/photo_browsing';
 
 jest.mock('../platform/share', () => ({ sharePicture: jest.fn(async () => true) }));
 jest.mock('../platform/gallery', () => ({
@@ -315,7 +316,7 @@ it('"免费设计" stays here while its page does not exist', async () => {
 it('a transport failure says "暂无网络数据" and leaves the similar photos empty', async () => {
   jest.mocked(DataUtils.getPhotoSimilarlyList).mockRejectedValueOnce(new TypeError('Network request failed'));
   await openDetail('photo_detail', listedPhoto());
-  await settle(300);
+  await settle();
   expect(toasts()).toEqual(['暂无网络数据']);
   expect(screen.queryAllByTestId(/^photo-cell-/)).toHaveLength(0);
   expect(screen.getByText('猜你喜欢')).toBeTruthy();

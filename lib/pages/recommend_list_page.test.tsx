@@ -10,10 +10,10 @@ import {
   pullToRefresh,
   renderPage,
   scrollToEnd,
-  settle,
   setUpAccountTests,
   toastTexts,
-} from './account_test_kit';
+} from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNRecommendListWidget } from './recommend_list_page';
 
 const ctx = setUpAccountTests();

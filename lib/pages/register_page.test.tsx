@@ -4,12 +4,12 @@ import { storage } from '../platform/storage';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import {
   openedRoutes,
-  settle,
   renderPage,
   stackNames,
   toastTexts,
   setUpAccountTests,
-} from './account_test_kit';
+} from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNRegisterWidget } from './register_page';
 
 const ctx = setUpAccountTests();

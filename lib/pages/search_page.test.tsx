@@ -7,7 +7,7 @@ import { DataUtils } from '../net/data_utils';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { recordRequests } from '../testing/record_requests';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
+import { eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import {
   colourOf,
   countOf,
@@ -17,8 +17,9 @@ import {
   scrollToEnd,
   shownPhotoIds,
   toasts,
-} from './photo_browsing.testing';
+} from '../testing/photo_browsing';
 import { QNSearchWidget } from './search_page';
+import { settle } from '../testing/settle';
 
 const { service, pushNamed, pushForResult } = setUpCaseService();
 
@@ -40,8 +41,6 @@ function findable(kind: 'photos' | 'subjects', n: number, word = MARKER) {
   ).run(n);
   return db.prepare(`SELECT id FROM ${kind} ORDER BY ${order} LIMIT ?`).all(n) as { id: number }[];
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
 async function open() {
   render(<QNSearchWidget />);

@@ -6,10 +6,11 @@ import { ServiceSelectCityData, type ServiceSelectCityEntity } from '../bean/ser
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef, pushForResult } from '../routes/navigation';
-import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { setupScale } from '../utils/scale';
 import { buildCityList } from './select_city_page';
-import { renderWithPicker } from './service_forms.testing';
+import { renderWithPicker } from '../testing/service_forms';
 
 const ctx = setUpAccountTests();
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef } from '../routes/navigation';
-import { settle, setUpAccountTests, toastTexts } from './account_test_kit';
+import { setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { QNServiceWidget } from './service_page';
 import {
   chooseCity,
@@ -14,7 +15,7 @@ import {
   toggleAgreement,
   topRoute,
   type,
-} from './service_forms.testing';
+} from '../testing/service_forms';
 
 const ctx = setUpAccountTests();
 

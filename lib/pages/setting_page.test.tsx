@@ -9,8 +9,9 @@ import { DataUtils } from '../net/data_utils';
 import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
-import { renderPage, settle, setUpAccountTests, toastTexts } from './account_test_kit';
-import { logInDemo, press, recordPushes } from './profile_test_kit';
+import { renderPage, setUpAccountTests, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
+import { logInDemo, press, recordPushes } from '../testing/profile_pages';
 import { QNSettingWidget } from './setting_page';
 
 const ctx = setUpAccountTests();

@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
-import { choose, colourOf, toasts } from './photo_browsing.testing';
+import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { choose, colourOf, toasts } from '../testing/photo_browsing';
 import { SingleCaseListWidget } from './single_case_page';
+import { settle } from '../testing/settle';
 
 const { service, sent, pushNamed } = setUpCaseService();
 
@@ -15,7 +16,6 @@ function tag(conditionKey: string, id: string): CaseInfoDataSubjectParamArray {
 }
 
 /** Lets every request in flight come back. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function open(arg: CaseInfoDataSubjectParamArray | null) {
   render(<SingleCaseListWidget arg={arg} />);

@@ -9,14 +9,14 @@ import {
   catalogueIds,
   openedRoutes,
   pullToRefresh,
-  settle,
   renderPage,
   scrollToEnd,
   setFavourites,
   stackNames,
   toastTexts,
   setUpAccountTests,
-} from './account_test_kit';
+} from '../testing/account_pages';
+import { settle } from '../testing/settle';
 import { SinglePersonalWidget } from './single_personal_page';
 
 const USER_ID = DEMO_USER_ID + 1;

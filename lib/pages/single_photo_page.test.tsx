@@ -13,8 +13,9 @@ import {
   shownPhotoIds,
   toasts,
   setUpPhotoService,
-} from './photo_browsing.testing';
+} from '../testing/photo_browsing';
 import { SinglePhotoListWidget } from './single_photo_page';
+import { settle } from '../testing/settle';
 
 const { requests } = setUpPhotoService();
 
@@ -27,7 +28,6 @@ function tag(conditionKey: string, id: string): CaseInfoDataSubjectParamArray {
 }
 
 /** Lets every request in flight come back. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 async function open(arg: CaseInfoDataSubjectParamArray | null) {
   render(<SinglePhotoListWidget arg={arg} />);

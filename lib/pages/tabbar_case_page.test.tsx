@@ -3,7 +3,7 @@ import React from 'react';
 
 import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from './case_browsing.testing';
+import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { QNCaseListWidget } from './tabbar_case_page';
 import {
   choose,
@@ -13,7 +13,7 @@ import {
   scrollListTo,
   scrollToEnd,
   toasts,
-} from './photo_browsing.testing';
+} from '../testing/photo_browsing';
 
 const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 

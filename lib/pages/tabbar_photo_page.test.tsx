@@ -19,8 +19,8 @@ import {
   shownPhotoIds,
   toasts,
   setUpPhotoService,
-} from './photo_browsing.testing';
-import { eventually } from './case_browsing.testing';
+} from '../testing/photo_browsing';
+import { eventually } from '../testing/case_browsing';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_USER_ID } from '../../service/seed';
-import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
-import { logInDemo, press, type } from './profile_test_kit';
+import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
+import { logInDemo, press, type } from '../testing/profile_pages';
 import { QNUpdatePasswordWidget } from './update_password_page';
 
 const ctx = setUpAccountTests();

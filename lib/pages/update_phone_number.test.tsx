@@ -4,8 +4,9 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
 import { DataUtils } from '../net/data_utils';
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import { UserInfoUtils } from '../utils/user_info_utils';
-import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
-import { logInDemo, press, type } from './profile_test_kit';
+import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
+import { logInDemo, press, type } from '../testing/profile_pages';
 import { QNUpdatePhoneWidget } from './update_phone_number';
 
 const ctx = setUpAccountTests();

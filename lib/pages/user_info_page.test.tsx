@@ -12,8 +12,9 @@ import { storage } from '../platform/storage';
 import * as navigation from '../routes/navigation';
 import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
-import { renderPage, settle, setUpAccountTests, stackNames, toastTexts } from './account_test_kit';
-import { logInDemo, press, recordPushes } from './profile_test_kit';
+import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';
+import { settle } from '../testing/settle';
+import { logInDemo, press, recordPushes } from '../testing/profile_pages';
 import { QNUserInfoWidget } from './user_info_page';
 
 jest.mock('../platform/image_picker', () => ({ pickPicture: jest.fn() }));

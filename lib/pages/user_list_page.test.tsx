@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { DataUtils } from '../net/data_utils';
-import { eventually, setUpCaseService } from './case_browsing.testing';
-import { pullDown, scrollToEnd, toasts } from './photo_browsing.testing';
+import { eventually, setUpCaseService } from '../testing/case_browsing';
+import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
 import { favoriteTimeText, QNUserListWidget } from './user_list_page';
+import { settle } from '../testing/settle';
 
 const { service, pushNamed } = setUpCaseService();
 
@@ -29,7 +30,6 @@ function favouritedBy(n: number) {
   for (let i = 0; i < n; i++) fav.run(user.run(`访客${i}`).lastInsertRowid, CASE_ID, 1588291200 - i);
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 const nicknames = () =>
   screen.getByTestId('refresh-list').props.data.map((u: { userNickname: string }) => u.userNickname);
 

@@ -1,12 +1,12 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { Linking } from 'react-native';
 
-import { fakeFiles, putFakeFile, resetFakeFileSystem } from './fake_file_system.testing';
+import { fakeFiles, putFakeFile, resetFakeFileSystem } from '../testing/fake_file_system';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from './gallery';
 import * as webGallery from './gallery.web';
 import { compressImage } from './image_compress';
 
-jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-file-system', () => require('../testing/fake_file_system'));
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(),
   Asset: { create: jest.fn() },

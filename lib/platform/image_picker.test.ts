@@ -33,16 +33,40 @@ it.each([
   expect(picker[unused]).not.toHaveBeenCalled();
 });
 
-it('a refused permission or a cancelled picker yields nothing', async () => {
-  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-  expect(await pickPicture('camera')).toBeNull();
-  expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-  picker.launchImageLibraryAsync.mockResolvedValue(CANCELLED);
-  expect(await pickPicture('gallery')).toBeNull();
+// Which question each source puts to the user before its picker opens, by platform. The iOS library is
+// the system's picker, which needs no access to the photo library; a browser's file chooser needs none.
+it.each([
+  ['ios', 'camera', 'requestCameraPermissionsAsync'],
+  ['ios', 'gallery', 'nothing'],
+  ['android', 'camera', 'requestCameraPermissionsAsync'],
+  ['android', 'gallery', 'requestMediaLibraryPermissionsAsync'],
+  ['web', 'camera', 'nothing'],
+  ['web', 'gallery', 'nothing'],
+] as const)('on %s, %s asks %s', async (os, source, asked) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  expect(await pickPicture(source)).toEqual({ uri: 'file:///tmp/IMG_1.jpg' });
+  for (const ask of ['requestCameraPermissionsAsync', 'requestMediaLibraryPermissionsAsync'] as const) {
+    if (ask === asked) expect(picker[ask]).toHaveBeenCalledTimes(1);
+    else expect(picker[ask]).not.toHaveBeenCalled();
+  }
 });
 
-it('a browser asks no permission', async () => {
-  jest.replaceProperty(Platform, 'OS', 'web');
-  expect(await pickPicture('gallery')).toEqual({ uri: 'file:///tmp/IMG_1.jpg' });
-  expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+it.each([
+  ['ios', 'camera', 'launchCameraAsync'],
+  ['android', 'camera', 'launchCameraAsync'],
+  ['android', 'gallery', 'launchImageLibraryAsync'],
+] as const)(
+  'on %s a refused %s permission opens no picker and yields nothing',
+  async (os, source, launch) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    expect(await pickPicture(source)).toBeNull();
+    expect(picker[launch]).not.toHaveBeenCalled();
+  },
+);
+
+it('a cancelled picker yields nothing', async () => {
+  picker.launchImageLibraryAsync.mockResolvedValue(CANCELLED);
+  expect(await pickPicture('gallery')).toBeNull();
 });

@@ -11,14 +11,14 @@ export interface PickedPicture {
 
 // A browser asks no permission: expo-image-picker's web support opens the file chooser (a phone's
 // browser offers its camera there for "camera") and hands back a data or blob address, which the upload
-// reads like a file.
+// reads like a file. On iOS the library is the system's own picker, which runs outside the app and hands
+// over only the chosen picture, so the app asks nothing of the photo library (and its build carries no
+// text for that question). Android up to 12 still wants shared storage for it.
 async function allowed(source: PictureSource): Promise<boolean> {
   if (Platform.OS === 'web') return true;
-  const answer =
-    source === 'camera'
-      ? await ImagePicker.requestCameraPermissionsAsync()
-      : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  return answer.granted;
+  if (source === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  if (Platform.OS === 'ios') return true;
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
 }
 
 /**

@@ -2,11 +2,11 @@ import { shareAsync } from 'expo-sharing';
 import http from 'http';
 import type { AddressInfo } from 'net';
 
-import { fakeFiles, resetFakeFileSystem } from './fake_file_system.testing';
+import { fakeFiles, resetFakeFileSystem } from '../testing/fake_file_system';
 import { shareFileName, sharePicture, type PictureShare } from './share';
 import * as webShare from './share.web';
 
-jest.mock('expo-file-system', () => require('./fake_file_system.testing'));
+jest.mock('expo-file-system', () => require('../testing/fake_file_system'));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
-import { flightTags } from '../pages/photo_browsing.testing';
+import { flightTags } from '../testing/photo_browsing';
 import { LoadingEmptyView, usePagedList } from './paged_list';
 import { PhotoGridList, usePhotoFavorites } from './photo_grid';
 

@@ -1,7 +1,7 @@
 /**
  * What the component tests of the account pages share: the page in a real navigation stack over a blank
- * page, stub pages for the routes it opens, the requests it sent, the toasts it showed, and fixtures in
- * the stand-in service's database.
+ * page, stub pages for the routes it opens, the toasts it showed, and fixtures in the stand-in service's
+ * database.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -12,11 +12,11 @@ import { RefreshControl, Text } from 'react-native';
 
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import { DataUtils } from '../net/data_utils';
-import { NetUtils } from '../net/net_utils';
 import { setHostForTest } from '../platform/host_ios_exchange';
 import { useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
-import { startTestService, type TestService } from '../testing/service_harness';
+import { recordRequests, type SentRequest } from './record_requests';
+import { startTestService, type TestService } from './service_harness';
 import { navigationRef } from '../routes/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { loginParams, UserInfoUtils } from '../utils/user_info_utils';
@@ -79,46 +79,6 @@ export function renderPage(name: string, Page: React.ComponentType<{ arg?: never
 /** The names of the routes on the stack, bottom first. */
 export function stackNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-export interface SentRequest {
-  action: string;
-  params: Record<string, string>;
-}
-
-const inFlight = new Set<Promise<unknown>>();
-
-function track<T>(reply: Promise<T>): Promise<T> {
-  const settled = reply.catch(() => undefined).finally(() => inFlight.delete(settled));
-  inFlight.add(settled);
-  return reply;
-}
-
-/**
- * Records every request as the page made it (before the common parameters and the signature). Avatar
- * uploads are not recorded but are waited for by `settle`, like every other request.
- */
-export function recordRequests(): SentRequest[] {
-  const sent: SentRequest[] = [];
-  const post = NetUtils.post.bind(NetUtils);
-  jest.spyOn(NetUtils, 'post').mockImplementation((url, params) => {
-    const { action = '', ...rest } = Object.fromEntries(params);
-    sent.push({ action, params: rest });
-    return track(post(url, params));
-  });
-  const upload = NetUtils.upLoadImage.bind(NetUtils);
-  jest.spyOn(NetUtils, 'upLoadImage').mockImplementation((params, path) => track(upload(params, path)));
-  return sent;
-}
-
-/** Waits until no recorded request is on its way any more and the page has applied the replies. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    do {
-      await Promise.all([...inFlight]);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    } while (inFlight.size > 0);
-  });
 }
 
 export function toastTexts(position?: 'bottom' | 'center'): string[] {

@@ -8,7 +8,7 @@ import { DataUtils } from '../net/data_utils';
 // Not a React hook, whatever its name says.
 import { useMemoryStorageForTest as freshMemoryStorage } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
-import { startTestService, type TestService } from '../testing/service_harness';
+import { startTestService, type TestService } from './service_harness';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { UserInfoUtils } from '../utils/user_info_utils';
 

@@ -2,9 +2,9 @@
 // record of what each case-related request asked for, and the pushes the screens made.
 import { act, screen } from '@testing-library/react-native';
 
-import { recordRequests, type SentRequests as RecordedRequests } from '../testing/record_requests';
+import { recordRequests, type SentRequests as RecordedRequests } from './record_requests';
 import * as navigation from '../routes/navigation';
-import { setUpPhotoService } from './photo_browsing.testing';
+import { setUpPhotoService } from './photo_browsing';
 
 const recorded = ['getCaseList', 'getCaseFilterCondition', 'getBuildingInfo', 'getDesignerInfo'] as const;
 type RecordedOperation = (typeof recorded)[number];

@@ -11,8 +11,8 @@ import { Text } from 'react-native';
 import type { JsonValue } from '../generated/json/base/json_text';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef } from '../routes/navigation';
-import { settle } from './account_test_kit';
-import { QNSelecCitytWidget } from './select_city_page';
+import { settle } from './settle';
+import { QNSelecCitytWidget } from '../pages/select_city_page';
 
 const Stack = createNativeStackNavigator();
 

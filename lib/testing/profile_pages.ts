@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { DEMO_PHONE } from '../../service/seed';
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import * as navigation from '../routes/navigation';
-import { logInAs, type SentRequest } from './account_test_kit';
+import { logInAs } from './account_pages';
+import { type SentRequest } from './record_requests';
 
 /** Every route a page pushed by name, with its argument, in order (the pushes go nowhere). */
 export function recordPushes(): { name: string; arg: unknown }[] {

@@ -6,11 +6,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { recordRequests, type SentRequests } from '../testing/record_requests';
+import { recordRequests, type SentRequests } from './record_requests';
 import { navigationRef, popRoute, pushForResult } from '../routes/navigation';
-import { CaseDetail } from './case_detail_page';
-import { eventually } from './case_browsing.testing';
-import { PictureDetail } from './picture_detail_page';
+import { CaseDetail } from '../pages/case_detail_page';
+import { eventually } from './case_browsing';
+import { PictureDetail } from '../pages/picture_detail_page';
 
 // The routes the pages open that have a page of their own; "fav_user_list" and "more_service_page" have
 // none yet, so pushing them must leave the stack as it is.
@@ -91,6 +91,3 @@ type Recorded = (typeof recorded)[number];
 export function recordDetailRequests(): SentRequests<Recorded> {
   return recordRequests(recorded);
 }
-
-/** Lets the replies in flight arrive and be drawn. */
-export const settle = (ms = 150) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));

@@ -1,0 +1,79 @@
+/**
+ * The one wait of the screen tests: until the work the app started (requests, uploads, anything else
+ * handed to `track`) has finished and React has drawn what it changed.
+ *
+ * jest/setup.ts tracks every request of every test, so a test needs nothing but `await settle()` after a
+ * step whose replies it wants to see. A condition that no request stands for (a list drawing more rows,
+ * a toast) is waited for with Testing Library's `waitFor` or `findBy…`.
+ */
+import { act } from '@testing-library/react-native';
+import { performance } from 'perf_hooks';
+import { setTimeout as realSetTimeout } from 'timers';
+
+interface Work {
+  readonly what: string;
+  readonly done: Promise<unknown>;
+}
+
+const inFlight = new Set<Work>();
+/** Counts every piece of work ever tracked, so a wait can tell that something started and ended while it looked away. */
+let started = 0;
+
+/** How long `settle` waits at the most before it fails, naming what is still on its way. */
+export const SETTLE_LIMIT_MS = 5000;
+
+/**
+ * The gap between two looks at the work in flight. Long enough for what a reply sets off without a
+ * request of its own (promise chains, the event bus's delivery, writes to the in-memory store) to run.
+ * Node's own timer, so that a test on Jest's fake timers is waited for all the same.
+ */
+const POLL_MS = 10;
+
+const pause = () => new Promise<void>((resolve) => realSetTimeout(resolve, POLL_MS));
+
+/** Counts `work` as in flight until it settles, either way; yields `work` itself. */
+export function track<T>(what: string, work: Promise<T>): Promise<T> {
+  const entry: Work = {
+    what,
+    done: work.then(
+      () => inFlight.delete(entry),
+      () => inFlight.delete(entry),
+    ),
+  };
+  inFlight.add(entry);
+  started += 1;
+  return work;
+}
+
+/** What is on its way now, by name: "post user_login", "fetch", … */
+export function workInFlight(): string[] {
+  return [...inFlight].map((w) => w.what);
+}
+
+async function drain(deadline: number): Promise<void> {
+  for (;;) {
+    const before = started;
+    await Promise.race([Promise.all([...inFlight].map((w) => w.done)), pause()]);
+    if (inFlight.size === 0) {
+      await pause();
+      if (inFlight.size === 0 && started === before) return;
+    }
+    if (performance.now() > deadline) {
+      throw new Error(`settle: still on its way after ${SETTLE_LIMIT_MS} ms: ${workInFlight().join(', ')}`);
+    }
+  }
+}
+
+/**
+ * Waits until no tracked work is on its way and React has committed what the replies changed. React
+ * runs the effects of that commit when `act` ends, and an effect may send a request of its own: the wait
+ * goes on until a commit starts nothing more.
+ */
+export async function settle(): Promise<void> {
+  const deadline = performance.now() + SETTLE_LIMIT_MS;
+  for (;;) {
+    const before = started;
+    await act(() => drain(deadline));
+    if (inFlight.size === 0 && started === before) return;
+  }
+}
