@@ -410,7 +410,8 @@ function SimilarCase({
 const styles = scaledStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: WHITE },
-    head: { position: 'absolute', top: 0, left: 0, right: 0 },
+    // Only the back arrow takes touches: a pull that starts on the strip pulls the content below.
+    head: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
     back: { width: 51, height: 50, justifyContent: 'center', alignItems: 'center' },
     backIcon: { width: 21, height: 21 },
     cover: { width: '100%', height: sw(450) },

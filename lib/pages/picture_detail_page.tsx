@@ -19,6 +19,7 @@ import { scaledStyles, sw } from '../utils/scale';
 import { shareCasePicture } from '../utils/share_case_picture';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
+import { endTouchAsLongPress } from '../utils/touch_long_press';
 import { PhotoRow, photoRows, type GridPhoto } from '../widgets/photo_grid';
 import { QNImage, type PictureSize } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
@@ -192,7 +193,10 @@ export function PictureDetail({ arg }: PictureDetailProps) {
       <ScrollView style={s.page} testID="photo-detail-content">
         <View style={s.topSpace} />
         <Pressable
-          onLongPress={() => setMenuShown(true)}
+          onLongPress={(event) => {
+            endTouchAsLongPress(event);
+            setMenuShown(true);
+          }}
           style={[s.photo, { aspectRatio }]}
           testID="photo-detail-picture"
         >
