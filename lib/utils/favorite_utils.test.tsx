@@ -237,15 +237,14 @@ describe('FavoriteUtils with the service', () => {
     expect(stored('UserFavCaseList')).toBeUndefined();
   });
 
-  it('changes nothing and calls no callback when the service cannot be reached', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('says "暂无网络数据", changes nothing and calls no callback when the service cannot be reached', async () => {
     await service.close();
     const callback = jest.fn();
     await fav.doUserPhotoAdd(photoIds[0], '1', callback);
+    expect(toastLog.map((t) => t.message)).toEqual(['暂无网络数据']);
     expect(callback).not.toHaveBeenCalled();
     expect(fav.photoFavMap.size).toBe(0);
     expect(stored('UserFavPhotoList')).toBeUndefined();
-    warn.mockRestore();
     service = await startTestService();
   });
 

@@ -1,9 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
+import { LoginSuccessData } from '../bean/login_success_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
-import { flightTags } from '../testing/photo_browsing';
+import { DataUtils } from '../net/data_utils';
+import { clearToastLog } from '../platform/toast';
+import { countOf, flightTags, heartOf, toasts } from '../testing/photo_browsing';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { UserInfoUtils } from '../utils/user_info_utils';
 import { LoadingEmptyView, usePagedList } from './paged_list';
 import { PhotoGridList, usePhotoFavorites } from './photo_grid';
 
@@ -20,7 +25,7 @@ function Grid({ ids }: { ids: string[] }) {
     load: async () => ({ list: ids.map(photo) }),
     pageSize: 24,
   });
-  const grid = usePhotoFavorites(list.redraw);
+  const grid = usePhotoFavorites();
   useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <PhotoGridList
@@ -57,4 +62,31 @@ describe('photo grid', () => {
     await renderGrid(['a', 'b']);
     expect(screen.getAllByTestId('qn-image-error')).toHaveLength(2);
   });
+});
+
+describe('a favourite toggle that gets no reply', () => {
+  beforeEach(async () => {
+    clearToastLog();
+    FavoriteUtils.instance.photoFavMap.clear();
+    const login = Object.assign(new LoginSuccessData(), { userBaseId: '7', authToken: 'token' });
+    await UserInfoUtils.instance.saveLoginInfo(login);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['an add', 'doUserPhotoAdd', false, '#FFFFFF', '1'],
+    ['a removal', 'doUserPhotoDel', true, '#F44336', '5'],
+  ] as const)(
+    'says "暂无网络数据" after %s and leaves the mark and the count',
+    async (_what, op, liked, heart, count) => {
+      if (liked) FavoriteUtils.instance.photoFavMap.set('a', '5');
+      const sent = jest.spyOn(DataUtils, op).mockRejectedValue(new TypeError('Network request failed'));
+      await renderGrid(['a', 'b']);
+      fireEvent.press(screen.getByTestId('fav-pill-a'));
+      await waitFor(() => expect(toasts()).toEqual(['暂无网络数据']));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect([heartOf('a'), countOf('a')]).toEqual([heart, count]);
+      expect(FavoriteUtils.instance.photoFavMap.has('a')).toBe(liked);
+    },
+  );
 });
