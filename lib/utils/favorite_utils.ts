@@ -427,14 +427,6 @@ export function markCase(item: FavCase, favCaseIds: readonly string[] = Favorite
   item.isLike = item.subjectId != null && favCaseIds.includes(item.subjectId);
 }
 
-/** Marks a page of records once the favourites are read (lists that mark their records as they come). */
-export async function markFavorites(photos: FavPhoto[], cases: FavCase[]): Promise<void> {
-  const store = FavoriteUtils.instance;
-  await Promise.all([store.getUserGalleryFavList(), store.getUserCaseFavList()]);
-  photos.forEach(markPhoto);
-  for (const item of cases) markCase(item);
-}
-
 // Records whose add or removal is still on its way: a second tap would send the same change again.
 const inFlight = new Set<string>();
 
