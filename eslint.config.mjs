@@ -28,12 +28,8 @@ export default tseslint.config(
   {
     // Files still being moved off render-time ref reads; each leaves this list once it holds the rules.
     files: [
-      'lib/pages/building_page.tsx',
-      'lib/pages/case_detail_page.tsx',
-      'lib/pages/picture_detail_page.tsx',
       'lib/pages/user_info_page.tsx',
       'lib/widgets/favorites_view.tsx',
-      'lib/widgets/photo_grid.tsx',
     ],
     rules: {
       'react-hooks/refs': 'off',
