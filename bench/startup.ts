@@ -18,11 +18,11 @@ import { launchBrowser, openPhonePage, startWebService } from '../e2e/browser';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild } from '../scripts/env';
 import { ensureBareStackBuild } from './_bare_stack';
 import type { Picture } from './_bare_stack_app';
+import { TITLE, firstScreenShown, median } from './_first_screen';
 import { emulatePhone } from './_phone_profile';
 
 const TARGET_RATIO = 1.15;
 const PHONE_TARGET_RATIO = 1.1;
-const TITLE = 'Brisal装修';
 
 /**
  * The pictures the service hands out, as they lie in the first screen. A tab behind the shown one is
@@ -35,24 +35,6 @@ function picturesInView(): Picture[] {
     .map((i) => ({ i, r: i.getBoundingClientRect() }))
     .filter(({ r }) => r.width > 0 && r.bottom > 0 && r.top < innerHeight)
     .map(({ i, r }) => ({ src: new URL(i.src).pathname, x: r.x, y: r.y, width: r.width, height: r.height }));
-}
-
-/** performance.now() once the title shows and every picture in view has loaded; null until then. */
-function firstScreenShown(title: string): number | null {
-  if (!(document.body?.innerText ?? '').includes(title)) return null;
-  const inView = Array.from(document.images).filter((i) => {
-    const r = i.getBoundingClientRect();
-    return (
-      new URL(i.src, location.href).pathname.startsWith('/img/') &&
-      !i.closest('[aria-hidden="true"]') &&
-      r.width > 0 &&
-      r.bottom > 0 &&
-      r.top < innerHeight
-    );
-  });
-  return inView.length > 0 && inView.every((i) => i.complete && i.naturalWidth > 0)
-    ? performance.now()
-    : null;
 }
 
 /**
@@ -99,12 +81,6 @@ async function timeLoad(
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {
