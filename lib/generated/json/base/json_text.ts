@@ -128,8 +128,18 @@ const CLOSE_BRACE = 125;
 
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 
+/** Stands before an object's first member in `PreservingReader.nextKey`. */
+const FIRST_MEMBER = '\u0000{';
+
 class PreservingReader {
   private pos = 0;
+  /**
+   * For each key, the key that came after it last time (an object's first key after FIRST_MEMBER).
+   * Replies repeat one layout for every item of a list, so a key is mostly found by comparing the text
+   * with the one expected, and the key read is that same string: no copy of it is cut from the text,
+   * and the objects made from it share one layout instead of each taking fresh strings as keys.
+   */
+  private readonly nextKey = new Map<string, string>();
 
   constructor(private readonly text: string) {}
 
@@ -192,9 +202,10 @@ class PreservingReader {
       this.pos++;
       return obj;
     }
+    let previous = FIRST_MEMBER;
     for (;;) {
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.readString();
+      const key = this.readKey(previous);
+      previous = key;
       this.skipSpace();
       this.expect(COLON);
       this.skipSpace();
@@ -216,6 +227,25 @@ class PreservingReader {
     }
     if (maybeReordered) keepOrder(obj, keys);
     return obj;
+  }
+
+  private readKey(previous: string): string {
+    const t = this.text;
+    const at = this.pos;
+    if (t.charCodeAt(at) !== QUOTE) this.fail();
+    const expected = this.nextKey.get(previous);
+    if (
+      expected !== undefined &&
+      t.startsWith(expected, at + 1) &&
+      t.charCodeAt(at + 1 + expected.length) === QUOTE
+    ) {
+      this.pos = at + expected.length + 2;
+      return expected;
+    }
+    const key = this.readString();
+    // Only a key written without escapes reads as the text between its quotes.
+    if (this.pos - at === key.length + 2) this.nextKey.set(previous, key);
+    return key;
   }
 
   private readArray(): JsonValue[] {
