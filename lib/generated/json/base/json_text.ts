@@ -128,6 +128,41 @@ const CLOSE_BRACE = 125;
 
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 
+/**
+ * One sequence of keys, as a path from an object's start: `model` is an object with those members
+ * in that order (every value null), made once and copied for each object read with those keys; null
+ * where a copy would not keep what was read (an integer-like key, `__proto__`).
+ */
+interface Layout {
+  readonly next: Map<string, Layout>;
+  model: JsonObject | null | undefined;
+}
+
+/** An object of the members read, in order; a repeated key keeps its first place and its last value. */
+function objectOf(keys: readonly string[], values: readonly JsonValue[]): JsonObject {
+  const obj: JsonObject = {};
+  const order: string[] = [];
+  let maybeReordered = false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!hasOwn(obj, key)) {
+      order.push(key);
+      if (isDigit(key.charCodeAt(0))) maybeReordered = true;
+    }
+    setMember(obj, key, values[i]);
+  }
+  if (maybeReordered) keepOrder(obj, order);
+  return obj;
+}
+
+function modelOf(keys: readonly string[]): JsonObject | null {
+  if (keys.some((key) => key === '__proto__' || isDigit(key.charCodeAt(0)))) return null;
+  return objectOf(
+    keys,
+    keys.map(() => null),
+  );
+}
+
 /** Stands before an object's first member in `PreservingReader.nextKey`. */
 const FIRST_MEMBER = '\u0000{';
 
@@ -140,6 +175,8 @@ class PreservingReader {
    * and the objects made from it share one layout instead of each taking fresh strings as keys.
    */
   private readonly nextKey = new Map<string, string>();
+  /** The layouts of the objects read so far, from an object's start. */
+  private readonly layouts: Layout = { next: new Map(), model: undefined };
 
   constructor(private readonly text: string) {}
 
@@ -194,14 +231,14 @@ class PreservingReader {
 
   private readObject(): JsonObject {
     this.pos++;
-    const obj: JsonObject = {};
-    const keys: string[] = [];
-    let maybeReordered = false;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
-      return obj;
+      return {};
     }
+    const keys: string[] = [];
+    const values: JsonValue[] = [];
+    let layout = this.layouts;
     let previous = FIRST_MEMBER;
     for (;;) {
       const key = this.readKey(previous);
@@ -209,13 +246,14 @@ class PreservingReader {
       this.skipSpace();
       this.expect(COLON);
       this.skipSpace();
-      const value = this.readValue();
-      // A repeated key keeps its first place and its last value, as with JSON.parse.
-      if (!hasOwn(obj, key)) {
-        keys.push(key);
-        if (isDigit(key.charCodeAt(0))) maybeReordered = true;
+      keys.push(key);
+      values.push(this.readValue());
+      let next = layout.next.get(key);
+      if (next === undefined) {
+        next = { next: new Map(), model: undefined };
+        layout.next.set(key, next);
       }
-      setMember(obj, key, value);
+      layout = next;
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === CLOSE_BRACE) break;
@@ -225,8 +263,14 @@ class PreservingReader {
       }
       this.skipSpace();
     }
-    if (maybeReordered) keepOrder(obj, keys);
-    return obj;
+    if (layout.model === undefined) layout.model = modelOf(keys);
+    if (layout.model !== null) {
+      // A copy of the model has every member in place; setting them changes no layout.
+      const obj: JsonObject = { ...layout.model };
+      for (let i = 0; i < keys.length; i++) obj[keys[i]] = values[i];
+      return obj;
+    }
+    return objectOf(keys, values);
   }
 
   private readKey(previous: string): string {
