@@ -129,13 +129,23 @@ const CLOSE_BRACE = 125;
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 
 /**
- * One sequence of keys, as a path from an object's start: `model` is an object with those members
- * in that order (every value null), made once and copied for each object read with those keys; null
- * where a copy would not keep what was read (an integer-like key, `__proto__`).
+ * One sequence of keys, as a path from an object's start, ending in `key`: `model` is an object with
+ * those members in that order (every value null), made once and copied for each object read with
+ * those keys; null where a copy would not keep what was read (an integer-like key, `__proto__`).
  */
 interface Layout {
+  readonly key: string;
+  /** Whether the key reads as written: it holds nothing a text must escape. */
+  readonly plain: boolean;
   readonly next: Map<string, Layout>;
+  /** The key taken from here last time, which the items of one list mostly take again. */
+  last: Layout | undefined;
   model: JsonObject | null | undefined;
+}
+
+function layoutOf(key: string): Layout {
+  const plain = !key.includes('"') && !key.includes('\\');
+  return { key, plain, next: new Map(), last: undefined, model: undefined };
 }
 
 /** An object of the members read, in order; a repeated key keeps its first place and its last value. */
@@ -163,20 +173,15 @@ function modelOf(keys: readonly string[]): JsonObject | null {
   );
 }
 
-/** Stands before an object's first member in `PreservingReader.nextKey`. */
-const FIRST_MEMBER = '\u0000{';
-
 class PreservingReader {
   private pos = 0;
   /**
-   * For each key, the key that came after it last time (an object's first key after FIRST_MEMBER).
-   * Replies repeat one layout for every item of a list, so a key is mostly found by comparing the text
-   * with the one expected, and the key read is that same string: no copy of it is cut from the text,
-   * and the objects made from it share one layout instead of each taking fresh strings as keys.
+   * The layouts of the objects read so far, from an object's start. Replies repeat one layout for
+   * every item of a list, so a key is mostly found by comparing the text with the one expected, and
+   * the key read is that same string: no copy of it is cut from the text, and the objects made with
+   * it share one layout instead of each taking fresh strings as keys.
    */
-  private readonly nextKey = new Map<string, string>();
-  /** The layouts of the objects read so far, from an object's start. */
-  private readonly layouts: Layout = { next: new Map(), model: undefined };
+  private readonly layouts = layoutOf('');
 
   constructor(private readonly text: string) {}
 
@@ -239,21 +244,13 @@ class PreservingReader {
     const keys: string[] = [];
     const values: JsonValue[] = [];
     let layout = this.layouts;
-    let previous = FIRST_MEMBER;
     for (;;) {
-      const key = this.readKey(previous);
-      previous = key;
+      layout = this.readKey(layout);
       this.skipSpace();
       this.expect(COLON);
       this.skipSpace();
-      keys.push(key);
+      keys.push(layout.key);
       values.push(this.readValue());
-      let next = layout.next.get(key);
-      if (next === undefined) {
-        next = { next: new Map(), model: undefined };
-        layout.next.set(key, next);
-      }
-      layout = next;
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === CLOSE_BRACE) break;
@@ -273,23 +270,27 @@ class PreservingReader {
     return objectOf(keys, values);
   }
 
-  private readKey(previous: string): string {
+  /** Reads a key after the keys that led to `from`; returns the layout that key leads to. */
+  private readKey(from: Layout): Layout {
     const t = this.text;
     const at = this.pos;
     if (t.charCodeAt(at) !== QUOTE) this.fail();
-    const expected = this.nextKey.get(previous);
-    if (
-      expected !== undefined &&
-      t.startsWith(expected, at + 1) &&
-      t.charCodeAt(at + 1 + expected.length) === QUOTE
-    ) {
-      this.pos = at + expected.length + 2;
-      return expected;
+    const expected = from.last;
+    if (expected !== undefined && expected.plain) {
+      const key = expected.key;
+      if (t.startsWith(key, at + 1) && t.charCodeAt(at + 1 + key.length) === QUOTE) {
+        this.pos = at + key.length + 2;
+        return expected;
+      }
     }
     const key = this.readString();
-    // Only a key written without escapes reads as the text between its quotes.
-    if (this.pos - at === key.length + 2) this.nextKey.set(previous, key);
-    return key;
+    let next = from.next.get(key);
+    if (next === undefined) {
+      next = layoutOf(key);
+      from.next.set(key, next);
+    }
+    from.last = next;
+    return next;
   }
 
   private readArray(): JsonValue[] {
