@@ -86,7 +86,9 @@ async function main(): Promise<void> {
         `(${tasks.join(', ') || 'none'}), longest ${longest[i].toFixed(0)} ms, blocking ${blocking[i].toFixed(0)} ms`,
     );
   });
-  console.log(`longest task: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms`);
+  console.log(
+    `longest task: median ${median(longest).toFixed(0)} ms, worst ${Math.max(...longest).toFixed(0)} ms`,
+  );
   console.log(`total blocking time: median ${median(blocking).toFixed(0)} ms`);
   console.log(`RESULT smooth ${median(longest).toFixed(0)} ms target <= ${TARGET_MS}`);
 }
