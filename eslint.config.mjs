@@ -25,23 +25,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // Files still being moved off render-time ref reads; each leaves this list once it holds the rules.
-    files: [
-      'lib/pages/building_page.tsx',
-      'lib/pages/case_detail_page.tsx',
-      'lib/pages/picture_detail_page.tsx',
-      'lib/pages/search_page.tsx',
-      'lib/widgets/filter_bar.tsx',
-      'lib/widgets/paged_list.tsx',
-      'lib/widgets/paged_list_pull.web.tsx',
-      'lib/widgets/photo_grid.tsx',
-    ],
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-    },
-  },
   prettier,
 );

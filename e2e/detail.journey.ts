@@ -34,6 +34,24 @@ async function scrollCaseTo(page: Page, y: number) {
   }, y);
 }
 
+/** A finger put down at (x, y) of the page; `to` moves it, `lift` ends the touch. */
+async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    to: (toY: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] }),
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Lets the page handle what the last input set off (a click that follows a lifted finger) and draw. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 const headColour = (page: Page) =>
   onTop(page, '[data-testid="case-detail-head"]').evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -93,6 +111,14 @@ const journey: Journey = {
     await scrollCaseTo(page, 0);
     await until('a clear header', async () => (await headColour(page)) === 'rgba(0, 0, 0, 0)');
 
+    // A pull that starts on the header strip, beside the back arrow, refreshes the case like one on the cover.
+    const head = (await onTop(page, '[data-testid="case-detail-head"]').boundingBox())!;
+    const pull = await finger(page, head.x + head.width / 2, head.y + head.height / 2);
+    for (const dy of [20, 60, 100, 140, 180, 220]) await pull.to(head.y + head.height / 2 + dy);
+    await pull.lift();
+    await until('the case asked again', () => asked(sent, 'get_subject_info').length === 2);
+    await seeText(page, '设计理念');
+
     // A tag chip of the case: its style's cases.
     const before = asked(sent, 'get_subject_list').length;
     await visible(page, '[data-testid="case-tag"]').first().click();
@@ -111,6 +137,39 @@ const journey: Journey = {
       async () => (await visible(page, '[data-testid^="photo-cell-"]').count()) > 0,
     );
     await screenshot('photo_detail');
+
+    // A case's photo carries no size: the picture is drawn at its own aspect ratio once it has loaded.
+    const picture = onTop(page, '[data-testid="photo-detail-picture"]');
+    const drawn = picture.locator('img');
+    await until('the picture at its own shape', async () => {
+      const [box, natural] = await Promise.all([
+        picture.boundingBox(),
+        drawn.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+      ]);
+      return !!box && natural[1] > 0 && Math.abs(box.width / box.height - natural[0] / natural[1]) < 0.01;
+    });
+
+    // Held by a finger as by the mouse, the picture opens its dialog, which stays open once let go.
+    const menu = () => visible(page, '[data-testid="photo-menu"]').count();
+    for (const by of ['touch', 'mouse'] as const) {
+      const at = (await picture.boundingBox())!;
+      const [x, y] = [at.x + at.width / 2, at.y + Math.min(at.height / 2, 300)];
+      let hold: { lift: () => Promise<unknown> };
+      if (by === 'touch') {
+        hold = await finger(page, x, y);
+      } else {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        hold = { lift: () => page.mouse.up() };
+      }
+      await until(`the dialog held by ${by}`, async () => (await menu()) === 1);
+      await hold.lift();
+      await twoFrames(page);
+      assert.equal(await menu(), 1, `the dialog opened by ${by} closed when let go`);
+      await screenshot(`photo_menu_${by}`);
+      await visible(page, 'text=取消').last().click();
+      await until('the dialog closed', async () => (await menu()) === 0);
+    }
 
     // A similar photo opens its own detail; favouriting it there raises its count on the page below.
     const likedPhotos = favourites(ctx, 'fav_photos', 'photo_id');

@@ -170,6 +170,7 @@ describe('account flow', () => {
     ['a taken phone', { phone: DEMO_PHONE }, '该手机号已注册，请直接登录'],
     ['a short password', { passwd: '12345' }, '密码长度须为6-32位'],
     ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
+    ['a nickname of 201 letters', { nickname: 'a'.repeat(201) }, '昵称不能超过20个字'],
     ['a malformed phone', { phone: '1234' }, '请填写正确的手机号码'],
   ])('refuses to register with %s', async (_what, change, description) => {
     const phone = freshPhone();
@@ -409,6 +410,19 @@ describe('avatar upload', () => {
     expect((await call('user_get_info', auth(login))).data.imgfilefull).toContain('/img/user/');
   });
 
+  it('shows what was transparent in a PNG on white', async () => {
+    const { login } = await register();
+    const clear = await sharp({ create: { width: 8, height: 8, channels: 4, background: '#00000000' } })
+      .png()
+      .toBuffer();
+    expect((await upload(auth(login), clear)).code).toBe(Code.ok);
+    const stored = await (
+      await fetch((await call('user_get_info', auth(login))).data.imgfilefull)
+    ).arrayBuffer();
+    const { data } = await sharp(Buffer.from(stored)).raw().toBuffer({ resolveWithObject: true });
+    expect(Math.min(...data)).toBeGreaterThanOrEqual(250);
+  });
+
   it('deletes the avatar it replaces, whose address then answers 404 without long caching', async () => {
     const { login } = await register();
     const files = () => fs.readdirSync(avatarDir()).filter((f) => f.startsWith(`u${login.user_base_id}_`));
@@ -431,6 +445,7 @@ describe('avatar upload', () => {
     ['4096 × 4096, the most it takes,', Code.ok, 4096, 4096],
     ['4097 × 4096', Code.badParams, 4097, 4096],
     ['8000 × 5000', Code.badParams, 8000, 5000],
+    ['1 × 5000, few pixels but one side too long,', Code.badParams, 1, 5000],
   ])('answers a picture of %s pixels with %s', async (_what, code, width, height) => {
     const { login } = await register();
     const big = await sharp({ create: { width, height, channels: 3, background: '#c8a070' } })

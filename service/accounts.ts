@@ -1,16 +1,15 @@
 import crypto from 'crypto';
 import { Code, refuse } from './envelope';
 import { MAX_PARAM, optional, required, stmt, type ActionContext } from './context';
-import { imageType, normaliseAvatar, tooManyPixels } from './pictures';
+import { imageType, normaliseAvatar, tooLarge } from './pictures';
 import type { Builders } from './records';
 import { digest, hashPassword, randomDigits, sameText, verifyPassword } from './secrets';
+import { LIMITS } from './limits';
 import { endOtherSessions, endSession, openSession } from './sessions';
 
 const CODE_SECONDS = 300;
 const CODE_INTERVAL_SECONDS = 60;
 const CODE_TRIES = 5;
-/** Codes sent to one phone per day: a fresh code must not bring fresh tries without end. */
-export const CODES_PER_PHONE_PER_DAY = 10;
 const PHONE = /^1[3-9]\d{9}$/;
 const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 
@@ -50,18 +49,29 @@ function passwordParam(ctx: ActionContext, key: string, missing: string): string
 }
 
 function nicknameParam(ctx: ActionContext): string {
-  const v = required(ctx, 'nickname', '请输入昵称', 200);
+  const v = required(ctx, 'nickname', '请输入昵称', MAX_PARAM);
   if ([...v].length > 20) refuse('昵称不能超过20个字', Code.badParams);
   return v;
 }
 
 /**
  * Checks the code sent to `phone` and uses it up; every wrong try counts against the code, and against
- * the client's address.
+ * the phone and the client's address.
  */
 async function consumeCode(ctx: ActionContext, phone: string): Promise<void> {
   const given = required(ctx, 'telcode', '请输入验证码', 20);
-  const attempt = await ctx.guard.codeTry();
+  const attempt = await ctx.guard.codeTry(phone);
+  let failed = false;
+  try {
+    failed = !checkCode(ctx, phone, given);
+  } finally {
+    attempt.done(failed);
+  }
+  if (failed) refuse('验证码错误');
+}
+
+/** False for a wrong code; refuses, uncounted, when there is no live code to check against. */
+function checkCode(ctx: ActionContext, phone: string, given: string): boolean {
   const row = stmt(ctx.db, 'SELECT code_hash, expires, tries FROM sms_codes WHERE phone = ?').get(phone) as
     { code_hash: string; expires: number; tries: number } | undefined;
   if (!row) return refuse('请先获取验证码');
@@ -70,21 +80,30 @@ async function consumeCode(ctx: ActionContext, phone: string): Promise<void> {
   if (!sameText(digest(`${phone}:${given}`), row.code_hash)) {
     stmt(ctx.db, 'UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone);
     if (row.tries + 1 >= CODE_TRIES) ctx.testCodes?.delete(phone);
-    return refuse('验证码错误');
+    return false;
   }
   stmt(ctx.db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
   ctx.testCodes?.delete(phone);
-  await attempt.succeeded();
+  return true;
 }
 
 /**
- * Checks a password under the limit on wrong ones. `account` names the account the same way whether it
- * exists or not, so a refusal for too many tries tells nothing about which names are real.
+ * Checks a password under the limits on wrong ones; `userId` is null for a name no account has, which
+ * is checked against a stand-in hash, so that it takes the same time.
  */
-async function checkPassword(ctx: ActionContext, account: string, given: string, stored: string | null) {
-  const attempt = await ctx.guard.passwordTry(account);
-  const ok = await verifyPassword(given, stored);
-  if (ok) await attempt.succeeded();
+async function checkPassword(
+  ctx: ActionContext,
+  userId: number | null,
+  given: string,
+  stored: string | null,
+) {
+  const attempt = await ctx.guard.passwordTry(userId);
+  let ok = false;
+  try {
+    ok = await verifyPassword(given, stored);
+  } finally {
+    attempt.done(!ok);
+  }
   return ok;
 }
 
@@ -105,6 +124,7 @@ function userRow(ctx: ActionContext, id: number): UserRow {
 }
 
 function loginRecord(ctx: ActionContext, user: { id: number; nickname: string }) {
+  ctx.guard.loggedIn(user.id);
   return { user_base_id: String(user.id), nickname: user.nickname, auth_token: openSession(ctx, user.id) };
 }
 
@@ -128,12 +148,15 @@ export function accountActions(b: Builders) {
         refuse('验证码发送过于频繁，请稍后再试', Code.tooMany);
       }
       const day = chinaDay(now);
-      const today = stmt(ctx.db, 'SELECT sent FROM sms_daily WHERE phone = ? AND day = ?').get(phone, day) as
-        { sent: number } | undefined;
-      if ((today?.sent ?? 0) >= CODES_PER_PHONE_PER_DAY) {
+      const counted = ctx.guard.codeDay(phone);
+      const today = stmt(ctx.db, 'SELECT sent FROM sms_daily WHERE phone = ? AND day = ?').get(
+        counted,
+        day,
+      ) as { sent: number } | undefined;
+      if ((today?.sent ?? 0) >= LIMITS.codesPerPhonePerDay) {
         refuse('今日验证码发送次数已达上限，请明天再试', Code.tooMany);
       }
-      await ctx.guard.codeRequest();
+      ctx.guard.codeSend();
       const code = randomDigits(6);
       stmt(
         ctx.db,
@@ -145,7 +168,7 @@ export function accountActions(b: Builders) {
         ctx.db,
         `INSERT INTO sms_daily (phone, day, sent) VALUES (?, ?, 1)
          ON CONFLICT (phone, day) DO UPDATE SET sent = sent + 1`,
-      ).run(phone, day);
+      ).run(counted, day);
       ctx.testCodes?.set(phone, { code, expires: now + CODE_SECONDS });
       // No SMS leaves this service: the developer reads the code here.
       ctx.log(`sms code for ${phone}: ${code}`);
@@ -181,8 +204,7 @@ export function accountActions(b: Builders) {
         'SELECT id, nickname, password_hash FROM users WHERE phone = ? OR loginname = ?',
       ).get(name, name) as { id: number; nickname: string; password_hash: string | null } | undefined;
       // The same answer, after the same work, whether the account is unknown or the password wrong.
-      const account = user ? `user:${user.id}` : `name:${name}`;
-      const ok = await checkPassword(ctx, account, password, user?.password_hash ?? null);
+      const ok = await checkPassword(ctx, user?.id ?? null, password, user?.password_hash ?? null);
       if (!user || !ok) return refuse('账号或密码错误');
       return loginRecord(ctx, user);
     },
@@ -309,7 +331,7 @@ export function accountActions(b: Builders) {
       if (stored) {
         const old = optional(ctx, 'pwdold', 100) ?? '';
         if (!old) refuse('请输入旧密码', Code.badParams);
-        if (!(await checkPassword(ctx, `user:${userId}`, old, stored))) refuse('原密码错误');
+        if (!(await checkPassword(ctx, userId, old, stored))) refuse('原密码错误');
       }
       touch(ctx, 'password_hash = ?', await hashPassword(next), seconds(ctx), userId);
       endOtherSessions(ctx, userId);
@@ -322,8 +344,10 @@ export function accountActions(b: Builders) {
     async user_update_img(ctx: ActionContext, userId: number) {
       const bytes = await ctx.upload!();
       if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
-      if (await tooManyPixels(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
-      const picture = await normaliseAvatar(bytes);
+      if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
+      const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
+      if (!decoding) return refuse('服务繁忙，请稍后再试');
+      const picture = await decoding;
       if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
       const old = (
         stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null }

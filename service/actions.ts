@@ -13,6 +13,11 @@ export interface Action {
   /** Reads and never writes, so its reply may be kept while the database stays unchanged. */
   cached: boolean;
   /**
+   * A count this kept read adds before it reads (a case's views), written without dropping the kept
+   * replies: they show it up to their lifetime late.
+   */
+  counts?: (ctx: ActionContext) => void;
+  /**
    * Changes nothing a client could misuse by sending it again, so the same signed request may come
    * twice; every other action refuses a repeat within the signature's window.
    */
@@ -34,7 +39,7 @@ const open = (family: Family, run: Run, ok = '请求成功'): Action => ({
   run,
 });
 const read = (family: Family, run: Run): Action => ({ ...open(family, run), cached: true, repeatable: true });
-/** A read that is not kept (it counts a view, or belongs to one user). */
+/** A read that is not kept (it belongs to one user, or tells what is live). */
 const again = (a: Action): Action => ({ ...a, repeatable: true });
 const user = (family: Family, run: Run, ok = '请求成功'): Action => ({
   ...open(family, run, ok),
@@ -51,7 +56,7 @@ export function actionTable(b: Builders): Record<string, Action> {
     search_subject: read('plain', c.search_subject),
     get_user_subject_list: read('plain', c.get_user_subject_list),
     get_subject_similarly_list: read('plain', c.get_subject_similarly_list),
-    get_subject_info: again(open('tabs', c.get_subject_info)),
+    get_subject_info: { ...read('tabs', c.get_subject_info), counts: c.count_subject_view },
     get_subject_user_list: read('tabs', c.get_subject_user_list),
     get_photo_list: read('plain', c.get_photo_list),
     search_photo: read('plain', c.search_photo),

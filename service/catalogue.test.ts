@@ -72,11 +72,15 @@ describe('reply shapes', () => {
     });
   });
 
-  it('get_subject_info: the first case has no "prev", and views are counted', async () => {
+  it('get_subject_info: the first case has no "prev", and every view is counted', async () => {
+    // The reply itself is kept a while, so the count shows late; the database has each view at once.
+    const views = () =>
+      (s.db.prepare('SELECT nums FROM subjects WHERE id = 1001').get() as { nums: number }).nums;
+    const before = views();
     const first = (await call('get_subject_info', { subject_id: '1001' })).data;
     expect(first).not.toHaveProperty('prev');
-    const again = (await call('get_subject_info', { subject_id: '1001' })).data;
-    expect(Number(again.subject_nums)).toBe(Number(first.subject_nums) + 1);
+    await call('get_subject_info', { subject_id: '1001' });
+    expect(views()).toBe(before + 2);
   });
 
   it('get_subject_user_list: users who favourited, newest first, with the time in seconds', async () => {

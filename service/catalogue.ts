@@ -138,9 +138,14 @@ export function catalogueActions(b: Builders) {
       return { count: String(n), list: rows.map(b.photoCard) };
     },
 
+    /** Every case view writes: counted quietly, so that it does not drop every kept reply. */
+    count_subject_view(ctx: ActionContext) {
+      const id = idParam(ctx, 'subject_id', '案例不存在');
+      ctx.quietly(() => stmt(ctx.db, 'UPDATE subjects SET nums = nums + 1 WHERE id = ?').run(id));
+    },
+
     get_subject_info(ctx: ActionContext) {
       const id = idParam(ctx, 'subject_id', '案例不存在');
-      stmt(ctx.db, 'UPDATE subjects SET nums = nums + 1 WHERE id = ?').run(id);
       const row = subjectRow(ctx, id);
       const photos = stmt(ctx.db, `${PHOTO_SELECT} WHERE p.subject_id = ? ORDER BY p.seq`).all(
         id,

@@ -1,3 +1,4 @@
+import http from 'http';
 import { APP_PARAMS, signEntries, signTimeValue, type SignSettings } from '../lib/net/sign';
 
 /** The app's fixed parameters, as a phone without device keys (a browser) sends them. */
@@ -25,6 +26,14 @@ export interface Reply {
   data?: any;
 }
 
+export interface SendOptions {
+  /**
+   * The loopback address the request leaves from (any of 127.0.0.0/8 on Linux), so that a test can be
+   * several clients at once; the default route otherwise.
+   */
+  from?: string;
+}
+
 /** Posts a signed action to a running service and returns the decoded envelope. */
 export async function callAction(
   origin: string,
@@ -32,18 +41,40 @@ export async function callAction(
   action: string,
   params: Record<string, string> = {},
   nowMs = Date.now(),
+  send: SendOptions = {},
 ): Promise<Reply> {
-  return postForm(origin, signedForm(action, params, settings, nowMs).toString());
+  return postForm(origin, signedForm(action, params, settings, nowMs).toString(), FORM, send);
 }
 
 /** Posts a form body as it is (tests tamper with it) and returns the decoded envelope. */
-export async function postForm(origin: string, body: string, contentType = FORM): Promise<Reply> {
-  const res = await fetch(`${origin}/app/index.php`, {
-    method: 'POST',
-    headers: { 'content-type': contentType, accept: 'application/json' },
-    body,
-  });
+export async function postForm(
+  origin: string,
+  body: string,
+  contentType = FORM,
+  send: SendOptions = {},
+): Promise<Reply> {
+  const headers = { 'content-type': contentType, accept: 'application/json' };
+  if (send.from) return JSON.parse(await postFrom(send.from, origin, headers, body)) as Reply;
+  const res = await fetch(`${origin}/app/index.php`, { method: 'POST', headers, body });
   return (await res.json()) as Reply;
+}
+
+/** fetch cannot choose the address it leaves from; http can. */
+function postFrom(from: string, origin: string, headers: Record<string, string>, body: string) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<string>((resolve, reject) => {
+    const req = http.request(
+      { hostname, port, path: '/app/index.php', method: 'POST', headers, localAddress: from, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 const FORM = 'application/x-www-form-urlencoded';

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { Code, refuse } from './envelope';
-import type { Guard } from './guard';
+import type { Guard } from './limits';
 import type { PictureStore } from './pictures';
 
 /** Names of every option by condition key and id, read once: the catalogue's dictionaries never change. */
@@ -22,14 +22,19 @@ export interface ActionContext {
    * service itself keeps codes as digests; this copy goes when the code is used up or expires.
    */
   testCodes: Map<string, { code: string; expires: number }> | null;
+  /** Runs a write whose effect the kept replies may show late (a view count), without dropping them. */
+  quietly: (write: () => void) => void;
   /** The limits on password and SMS code tries, as this request's client meets them. */
   guard: Guard;
   /** The picture of a multipart request, read when asked for (after the signature and session passed). */
   upload?: () => Promise<Buffer>;
 }
 
-/** Longest text any parameter may carry; anything longer is refused before it reaches SQL. */
-export const MAX_PARAM = 2000;
+/**
+ * Longest text any parameter may carry; anything longer is refused before it reaches SQL. It lies above
+ * every field's own limit, so that a field's own refusal ("称呼不能超过20个字") is the one a user sees.
+ */
+export const MAX_PARAM = 8000;
 
 export function optional(ctx: ActionContext, key: string, max = 200): string | undefined {
   const v = ctx.params.get(key);

@@ -113,6 +113,8 @@ export class PictureStore {
   readonly dir: string;
   readonly avatarDir: string;
   private pending = new Map<string, Promise<string | null>>();
+  /** Avatar decodes of this service: two at once, eight more waiting. */
+  readonly decodes = new Gate(2, 8);
 
   constructor(
     dataDir: string,
@@ -197,19 +199,55 @@ export function imageType(bytes: Buffer): 'jpeg' | 'png' | null {
 }
 
 /**
- * The most pixels an uploaded avatar may have (4096 × 4096). The app halves a picture's sides before it
- * uploads one, so even a 48-megapixel camera's photo arrives at 12 megapixels; decoding is what costs
- * memory, and a 640 px avatar needs no more.
+ * The longest side an uploaded avatar may have. The app halves a picture's sides before it uploads one,
+ * so even a 48-megapixel camera's photo arrives at 4000 × 3000; decoding is what costs time and memory,
+ * and a 640 px avatar needs no more. Each side counts, not only their product: a picture of 1 × 16
+ * million pixels is small by count but takes seconds to decode.
  */
-export const AVATAR_PIXEL_LIMIT = 4096 * 4096;
+export const AVATAR_SIDE_LIMIT = 4096;
 
-/** Whether the picture's header declares more pixels than an avatar may have; read without decoding. */
-export async function tooManyPixels(bytes: Buffer): Promise<boolean> {
+/** Whether the picture's header declares a side longer than an avatar may have; read without decoding. */
+export async function tooLarge(bytes: Buffer): Promise<boolean> {
   try {
     const { width = 0, height = 0 } = await loadSharp()(bytes, { limitInputPixels: false }).metadata();
-    return width * height > AVATAR_PIXEL_LIMIT;
+    return width > AVATAR_SIDE_LIMIT || height > AVATAR_SIDE_LIMIT;
   } catch {
     return false;
+  }
+}
+
+/**
+ * At most `running` tasks at once and `queued` waiting; past that a task is turned away at once, so
+ * that a burst of uploads neither fills memory with decoded pictures nor holds up every other request.
+ */
+export class Gate {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly running: number,
+    private readonly queued: number,
+  ) {}
+
+  /** The task's result, or null (and the task not run) when the gate is full. */
+  tryRun<T>(task: () => Promise<T>): Promise<T> | null {
+    if (this.active < this.running) {
+      this.active++;
+      return this.run(task);
+    }
+    if (this.waiting.length >= this.queued) return null;
+    return new Promise<void>((resolve) => this.waiting.push(resolve)).then(() => this.run(task));
+  }
+
+  private async run<T>(task: () => Promise<T>): Promise<T> {
+    try {
+      return await task();
+    } finally {
+      // A waiting task takes over this one's place; only when none waits is the place given up.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
   }
 }
 
@@ -219,9 +257,11 @@ export async function tooManyPixels(bytes: Buffer): Promise<boolean> {
  */
 export async function normaliseAvatar(bytes: Buffer): Promise<Buffer | null> {
   try {
-    return await loadSharp()(bytes, { limitInputPixels: AVATAR_PIXEL_LIMIT })
+    return await loadSharp()(bytes, { limitInputPixels: AVATAR_SIDE_LIMIT * AVATAR_SIDE_LIMIT })
       .rotate()
       .resize(640, 640, { fit: 'inside', withoutEnlargement: true })
+      // JPEG has no transparency: what was see-through is shown on white, as the app draws it.
+      .flatten({ background: '#ffffff' })
       .jpeg({ quality: 82 })
       .toBuffer();
   } catch {

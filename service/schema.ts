@@ -59,6 +59,16 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE TABLE IF NOT EXISTS sms_daily (
   phone TEXT NOT NULL, day INTEGER NOT NULL, sent INTEGER NOT NULL, PRIMARY KEY (phone, day)
 );
+CREATE TABLE IF NOT EXISTS limit_counters (
+  scope TEXT NOT NULL, key TEXT NOT NULL, count INTEGER NOT NULL, last INTEGER NOT NULL,
+  expires INTEGER NOT NULL, PRIMARY KEY (scope, key)
+);
+CREATE INDEX IF NOT EXISTS limit_counters_expires ON limit_counters (expires);
+CREATE TABLE IF NOT EXISTS usual_addresses (
+  user_id INTEGER NOT NULL REFERENCES users(id), address TEXT NOT NULL, until INTEGER NOT NULL,
+  PRIMARY KEY (user_id, address)
+);
+CREATE INDEX IF NOT EXISTS usual_addresses_until ON usual_addresses (until);
 CREATE TABLE IF NOT EXISTS fav_subjects (
   user_id INTEGER NOT NULL REFERENCES users(id), subject_id INTEGER NOT NULL REFERENCES subjects(id),
   created INTEGER NOT NULL, PRIMARY KEY (user_id, subject_id)

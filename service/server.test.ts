@@ -9,6 +9,7 @@ import { startTestService, type TestService } from '../lib/testing/service_harne
 import { callAction, COMMON_PARAMS, postForm, signedForm } from './client';
 import { ConfigError, optionsFromEnv, resolveOptions } from './config';
 import { Code } from './envelope';
+import { KEPT_MS, MAX_ENTRIES } from './server';
 import { JsonConvert } from '../lib/generated/json/base/json_convert_content';
 import type { JsonValue } from '../lib/generated/json/base/json_text';
 
@@ -104,6 +105,12 @@ describe('signed requests', () => {
     const reply = await postForm(s.origin, body());
     expect(reply.code).toBe(code);
     expect(reply.description).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('refuses a form of more entries than any action sends before reading them', async () => {
+    const keys = Array.from({ length: MAX_ENTRIES * 20 }, (_, i) => `k${i}=`).join('&');
+    const reply = await postForm(s.origin, `${signedForm('get_city_list', {}, s.settings)}&${keys}`);
+    expect(reply).toMatchObject({ code: Code.badParams, description: '参数过多' });
   });
 
   it('refuses a body that is not a form', async () => {
@@ -398,6 +405,35 @@ describe('kept replies', () => {
   });
 });
 
+describe('kept replies and case views', () => {
+  let s: TestService;
+  let now = Date.parse('2026-03-01T08:00:00Z');
+  const call = (action: string, params: Record<string, string>) =>
+    callAction(s.origin, s.settings, action, params, now);
+  beforeAll(async () => {
+    s = await startTestService({ clock: () => now });
+  });
+  afterAll(() => s.close());
+
+  /** The view count the first case of the list shows, and that case's id. */
+  const first = async (extra: Record<string, string>) => {
+    const item = (await call('get_subject_list', { page: '1', page_size: '24', ...extra })).data.list[0];
+    return { id: item.subject_id as string, views: Number(item.subject_nums) };
+  };
+
+  it.each([
+    ['an ordinary read keeps its reply through a view, until it is older than kept replies live', {}, 0],
+    ['a read with a key too long to keep shows the view at once', { junk: 'x'.repeat(2000) }, 1],
+  ])('%s', async (_what, extra, seenAtOnce) => {
+    now += KEPT_MS;
+    const before = await first(extra);
+    expect((await call('get_subject_info', { subject_id: before.id })).code).toBe(Code.ok);
+    expect((await first(extra)).views).toBe(before.views + seenAtOnce);
+    now += KEPT_MS;
+    expect((await first(extra)).views).toBe(before.views + 1);
+  });
+});
+
 describe('repeated requests', () => {
   let s: TestService;
   beforeAll(async () => {
@@ -502,8 +538,10 @@ describe('the log', () => {
       await fetchRead(`${s.origin}/nothing/${forged}`);
       expect(lines.length).toBeGreaterThanOrEqual(2);
       for (const line of lines) expect(line).not.toMatch(/[\u0000-\u001f\u007f]/);
-      expect(lines.some((l) => l.startsWith('sms code for'))).toBe(false);
-      expect(lines.join('\n')).toContain('x\\u000asms code for');
+      // Not even an unanchored search finds the forged code.
+      expect(lines.join('\n')).not.toMatch(/sms code for \d+: \d+/);
+      const quoted = 'GET /img/"x%0Asms%20code%20for%2013800000000%3A%20123456%0D%0A" 404 ';
+      expect(lines.filter((l) => l.startsWith(quoted))).toHaveLength(1);
     } finally {
       await s.close();
     }

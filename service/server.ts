@@ -1,17 +1,19 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import { pruneExpired } from './accounts';
 import { actionTable, type Action } from './actions';
 import { resolveOptions, type ServiceOptions } from './config';
 import { MAX_PARAM, stmt, type ActionContext, type Names } from './context';
 import { DISCLAIMER_HTML } from './disclaimer';
 import { Code, envelope, refuse, ServiceError, type Envelope } from './envelope';
-import { createGuards, ReplayGuard } from './guard';
+import { ReplayGuard } from './guard';
+import { Limits } from './limits';
 import { PictureStore, type AspectOf } from './pictures';
 import { makeBuilders } from './records';
 import { createSchema } from './schema';
@@ -83,6 +85,18 @@ export function oneLine(text: string): string {
   );
 }
 
+/**
+ * Text taken from a request as the log writes it: quoted, with everything but letters, digits and
+ * `/._-` percent-encoded, so that no search for one of the service's own lines (an unanchored one for
+ * "sms code for <phone>" included) can find it.
+ */
+export function quoted(text: string): string {
+  const encoded = text.replace(/[^A-Za-z0-9/._-]/gu, (c) =>
+    [...Buffer.from(c, 'utf8')].map((b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`).join(''),
+  );
+  return `"${encoded}"`;
+}
+
 function loadNames(db: Database.Database): Names {
   const map = new Map<string, string>();
   for (const o of db.prepare('SELECT condition_key, id, name FROM condition_options').all() as {
@@ -125,10 +139,21 @@ function aspects(db: Database.Database): AspectOf {
   };
 }
 
+/**
+ * The most entries a request may carry. The app sends at most 25 (its 8 fixed ones, the action's,
+ * paging, a session and `sign`); a body full of tiny keys would otherwise cost the main thread a
+ * parse of thousands.
+ */
+export const MAX_ENTRIES = 100;
+
 /** The request's entries in their sent order; a key sent twice is refused (which one would be signed?). */
-function toParams(entries: Iterable<[string, string]>): Map<string, string> {
+function toParams(form: string): Map<string, string> {
+  let entries = 1;
+  for (let at = form.indexOf('&'); at >= 0; at = form.indexOf('&', at + 1)) {
+    if (++entries > MAX_ENTRIES) refuse('参数过多', Code.badParams);
+  }
   const params = new Map<string, string>();
-  for (const [key, value] of entries) {
+  for (const [key, value] of new URLSearchParams(form)) {
     if (params.has(key)) refuse('参数重复', Code.badParams);
     if (key.length > 64 || value.length > MAX_PARAM) refuse('参数过长', Code.badParams);
     params.set(key, value);
@@ -141,22 +166,46 @@ function withData(body: Envelope, data: string): string {
   return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
 }
 
+/** How long a kept reply is served: the view counts it shows lag the database by at most this. */
+export const KEPT_MS = 60_000;
+/** Replies kept at most; past this the oldest goes. */
+const KEPT_MAX = 2000;
+/** Longest key kept: the app's reads are a few hundred characters, and a long one would cost memory. */
+const KEPT_KEY_MAX = 1024;
+
 /**
- * The `data` text of catalogue reads by their exact parameters, kept while the database is unchanged:
- * any row written through this connection (an action, or a test writing to `db` directly) drops them all.
+ * The `data` text of catalogue reads by their exact parameters, kept for `KEPT_MS` while the database is
+ * unchanged: any row written through this connection (an action, or a test writing to `db` directly)
+ * drops them all, except the writes made through `quietly` (the view counts, which every case view makes).
  */
 class ReplyCache {
-  private readonly texts = new Map<string, string>();
+  private readonly texts = new Map<string, KeptReply>();
   private readonly changes: Database.Statement;
   private seen = -1;
+  /** Rows written through `quietly`, which do not count as changes. */
+  private quiet = 0;
 
   constructor(db: Database.Database) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
   }
 
-  get(ctx: ActionContext, run: () => unknown): string {
-    const changes = this.changes.get() as number;
-    if (changes !== this.seen || this.texts.size >= 2000) {
+  private changed(): number {
+    return (this.changes.get() as number) - this.quiet;
+  }
+
+  /** Runs a write whose effect kept replies may show late. */
+  quietly(write: () => void): void {
+    const before = this.changes.get() as number;
+    try {
+      write();
+    } finally {
+      this.quiet += (this.changes.get() as number) - before;
+    }
+  }
+
+  get(ctx: ActionContext, run: () => unknown): KeptReply {
+    const changes = this.changed();
+    if (changes !== this.seen) {
       this.texts.clear();
       this.seen = changes;
     }
@@ -164,15 +213,65 @@ class ReplyCache {
     const key = JSON.stringify(
       [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
     );
-    let text = this.texts.get(key);
-    if (text === undefined) {
-      const data = run();
-      if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
-      text = JSON.stringify(data);
-      // A read that wrote (none should) must not keep what it saw before its own write.
-      if ((this.changes.get() as number) === this.seen) this.texts.set(key, text);
+    const kept = this.texts.get(key);
+    if (kept && ctx.nowMs - kept.at < KEPT_MS) return kept;
+    const data = run();
+    if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
+    const made = new KeptReply(JSON.stringify(data), ctx.nowMs);
+    // A read that wrote (none should) must not keep what it saw before its own write.
+    if (key.length <= KEPT_KEY_MAX && this.changed() === this.seen) {
+      this.texts.delete(key);
+      if (this.texts.size >= KEPT_MAX) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, made);
     }
-    return text;
+    return made;
+  }
+}
+
+/** Replies shorter than this go out as they are: compressing them gains less than it costs. */
+const COMPRESS_FROM = 1024;
+type Encoding = 'br' | 'gzip';
+
+/** The compression a client takes, brotli first; null for none. */
+function acceptedEncoding(header: string | undefined): Encoding | null {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...rest] = part.trim().split(';');
+    const q = rest.map((r) => /^\s*q=([\d.]+)\s*$/.exec(r)?.[1]).find((v) => v !== undefined);
+    if (q === undefined || Number(q) > 0) taken.add(name.trim());
+  }
+  return taken.has('br') ? 'br' : taken.has('gzip') || taken.has('*') ? 'gzip' : null;
+}
+
+/**
+ * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
+ * changes once a second, so a busy page is compressed once a second rather than once a request.
+ */
+class KeptReply {
+  private second = '';
+  private readonly wire = new Map<Encoding, Buffer>();
+
+  constructor(
+    readonly text: string,
+    readonly at: number,
+  ) {}
+
+  /** The whole reply for `body`, compressed as `encoding`. */
+  compressed(body: Envelope, encoding: Encoding): Buffer {
+    if (body.time_stamp !== this.second) {
+      this.wire.clear();
+      this.second = body.time_stamp;
+    }
+    let bytes = this.wire.get(encoding);
+    if (!bytes) {
+      const whole = withData(body, this.text);
+      bytes =
+        encoding === 'br'
+          ? zlib.brotliCompressSync(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+          : zlib.gzipSync(whole);
+      this.wire.set(encoding, bytes);
+    }
+    return bytes;
   }
 }
 
@@ -205,6 +304,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const testCodes = o.testSmsCodes ? new Map<string, { code: string; expires: number }>() : null;
   const replies = new ReplyCache(db);
   const replays = new ReplayGuard(SIGN_WINDOW_SECONDS);
+  const limits = new Limits(db);
   const web = o.webDir ? new WebFolder(path.resolve(o.webDir)) : null;
   // Compressing the build runs off the main thread while the database is made; listening waits for it.
   const warming = web?.warm();
@@ -213,6 +313,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     if (nowSeconds < nextPrune) return;
     nextPrune = nowSeconds + 60;
     pruneExpired(db, nowSeconds);
+    limits.prune(nowSeconds);
     if (testCodes) for (const [phone, c] of testCodes) if (c.expires <= nowSeconds) testCodes.delete(phone);
   };
 
@@ -234,8 +335,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       connectionsCheckingInterval: Math.min(1000, o.requestTimeout / 2),
     },
   });
-  await app.register(rateLimit, { global: false });
-  const guardFor = createGuards(app);
+  // A page of pictures is 22 KB of JSON and under 3 KB compressed: a tenth of a second on a phone network.
+  await app.register(compress, { threshold: COMPRESS_FROM, encodings: ['br', 'gzip'] });
   app.addContentTypeParser(FORM, { parseAs: 'string', bodyLimit: FORM_LIMIT }, (_req, body, done) =>
     done(null, body),
   );
@@ -249,11 +350,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     let name = '?';
     let action: Action | undefined;
     let body: Envelope;
-    let text: string;
+    let text: string | Buffer;
     try {
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
-      const params = toParams(new URLSearchParams(isUpload ? queryOf(req.url) : (req.body as string)));
+      const params = toParams(isUpload ? queryOf(req.url) : (req.body as string));
       const signed = verifySign(params, o, nowMs);
       const requested = params.get('action') ?? '';
       if (ACTION_NAME.test(requested)) name = requested;
@@ -278,15 +379,22 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         appleTestMode: o.appleTestMode,
         log,
         testCodes,
-        guard: guardFor(req),
+        quietly: (write) => replies.quietly(write),
+        guard: limits.guard(req.ip, now),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);
       if (action.cached) {
-        text = withData(
-          body,
-          replies.get(ctx, () => action!.run(ctx, 0)),
-        );
+        action.counts?.(ctx);
+        const kept = replies.get(ctx, () => action!.run(ctx, 0));
+        const encoding =
+          kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        if (encoding) {
+          text = kept.compressed(body, encoding);
+          reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+        } else {
+          text = withData(body, kept.text);
+        }
       } else {
         const userId = action.auth ? sessionUser(ctx) : 0;
         body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
@@ -309,7 +417,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   // Transport-level refusals (body too large, unreadable body) still answer in the app's envelope.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const tooLarge = err.statusCode === 413;
-    log(`${req.method} ${req.url.split('?')[0]} refused ${err.statusCode ?? 500}`);
+    log(`${req.method} ${quoted(req.url.split('?')[0])} refused ${err.statusCode ?? 500}`);
     if (req.url.split('?')[0] !== '/app/index.php') return reply.code(err.statusCode ?? 500).send();
     const body = envelope('plain', now(), Code.badParams, tooLarge ? '请求内容过大' : '请求格式不正确');
     return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
@@ -319,7 +427,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     const { kind, name } = req.params as { kind: string; name: string };
     const started = performance.now();
     const file = await pictures.resolve(kind, name).catch(() => null);
-    log(`GET /img/${kind} ${file ? 200 : 404} ${(performance.now() - started).toFixed(1)}ms`);
+    log(`GET /img/${quoted(kind)} ${file ? 200 : 404} ${(performance.now() - started).toFixed(1)}ms`);
     if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
     return reply
       .type('image/jpeg')
@@ -340,13 +448,13 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       // A path the web build does not hold is one of the app's own routes: hand back its page.
       const found = await web.reply(p, req.headers['accept-encoding']);
       if (found) {
-        log(`${req.method} ${p} 200`);
+        log(`${req.method} ${quoted(p)} 200`);
         reply.headers(security).header('vary', 'Accept-Encoding').header('cache-control', found.cacheControl);
         if (found.encoding !== 'identity') reply.header('content-encoding', found.encoding);
         return reply.type(found.type).send(found.body);
       }
     }
-    log(`${req.method} ${p} 404`);
+    log(`${req.method} ${quoted(p)} 404`);
     return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 

@@ -102,6 +102,18 @@ describe('leads', () => {
   });
 });
 
+describe('a long field', () => {
+  const booking = { phone: '13912345678', ...{ city: '', province: '' } };
+  it.each([
+    ['a booking name of 101 letters', 'apply_common', { name: 'a'.repeat(101) }, '称呼不能超过20个字'],
+    ['a booking name of 2001 letters', 'apply_common', { name: 'a'.repeat(2001) }, '称呼不能超过20个字'],
+    ['a feedback of 2001 letters', 'feedback', { message: 'a'.repeat(2001) }, '反馈内容不能超过500个字'],
+  ])('answers %s with its own refusal, not the generic one', async (_what, action, params, description) => {
+    const reply = await call(action, { ...booking, ...params });
+    expect(reply).toMatchObject({ code: Code.badParams, description });
+  });
+});
+
 describe('app list, agreement and feedback', () => {
   it('lists the recommended apps', async () => {
     const apps = (await call('get_app_list', { page: '1', page_size: '24' })).data;

@@ -1,6 +1,6 @@
 import { cityOf } from './accounts';
 import { Code, refuse } from './envelope';
-import { optional, paging, stmt, type ActionContext } from './context';
+import { MAX_PARAM, optional, paging, stmt, type ActionContext } from './context';
 import type { Builders } from './records';
 
 /** Owners served before this service kept its own leads; each stored lead adds one. */
@@ -34,11 +34,12 @@ export function serviceActions(b: Builders) {
     apply_common(ctx: ActionContext) {
       const phone = optional(ctx, 'phone', 20)?.trim() ?? '';
       if (!PHONE.test(phone)) refuse('请输入正确的手机号', Code.badParams);
-      const name = optional(ctx, 'name', 100)?.trim() ?? '';
+      const name = optional(ctx, 'name', MAX_PARAM)?.trim() ?? '';
       const m2 = ctx.params.has('area') ? String(area(ctx)) : '';
       if (!name && !m2) refuse('请输入您的称呼', Code.badParams);
       if ([...name].length > 20) refuse('称呼不能超过20个字', Code.badParams);
       const city = cityOf(ctx, 'province', 'city') ?? refuse('请选择城市', Code.badParams);
+      ctx.guard.submission('lead');
       stmt(
         ctx.db,
         'INSERT INTO leads (name, area, phone, city_id, province_id, created) VALUES (?, ?, ?, ?, ?, ?)',
@@ -124,10 +125,11 @@ export function serviceActions(b: Builders) {
     get_app_url_info: (ctx: ActionContext) => ({ url: `${ctx.origin}/about/app/disclaimer` }),
 
     feedback(ctx: ActionContext) {
-      const message = optional(ctx, 'message', 2000)?.trim() ?? '';
+      const message = optional(ctx, 'message', MAX_PARAM)?.trim() ?? '';
       if (!message) refuse('请输入反馈内容', Code.badParams);
       if ([...message].length > 500) refuse('反馈内容不能超过500个字', Code.badParams);
       const contact = optional(ctx, 'contact', 100)?.trim() ?? '';
+      ctx.guard.submission('feedback');
       stmt(ctx.db, 'INSERT INTO feedback (contact, message, created) VALUES (?, ?, ?)').run(
         contact,
         message,

@@ -733,6 +733,18 @@ describe('operations against the stand-in service', () => {
     if (name === 'applyServicePrice') expect(result).toMatchObject({ data: { total: expect.any(String) } });
   });
 
+  it('reads a page the service sent compressed', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      const page = await DataUtils.getPhotoList(new Map(PAGE));
+      expect(page?.list?.length).toBeGreaterThan(0);
+      const reply = (await sent.mock.results[0].value) as Response;
+      expect(reply.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('a refusal of the service shows its description and yields null', async () => {
     const login = await DataUtils.doNormalLogin(
       new Map([

@@ -17,6 +17,12 @@ describe('a request that gets no reply', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('says nothing of a request its screen no longer waits for, and yields null all the same', async () => {
+    const failed = Promise.reject(new TypeError('Network request failed'));
+    await expect(toldRequest(failed, () => false)).resolves.toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
   it('tells a form task that fails anywhere, and one that succeeds says nothing', async () => {
     await runToldTask(async () => {
       await Promise.resolve();

@@ -14,10 +14,17 @@ export const NO_NETWORK = '暂无网络数据';
 /** Told when a refusal carries no description of its own. */
 export const NO_DATA = '暂无数据';
 
-/** A request whose transport failure is told as "暂无网络数据" and yields null, as a refused reply does. */
-export function toldRequest<T>(request: Promise<T | null>): Promise<T | null> {
+/**
+ * A request whose transport failure is told as "暂无网络数据" and yields null, as a refused reply does.
+ * `stillWanted` is asked when the failure comes: a request its screen has closed on, or has replaced by a
+ * newer one, fails without a word.
+ */
+export function toldRequest<T>(
+  request: Promise<T | null>,
+  stillWanted: () => boolean = () => true,
+): Promise<T | null> {
   return request.catch(() => {
-    showToast(NO_NETWORK);
+    if (stillWanted()) showToast(NO_NETWORK);
     return null;
   });
 }

@@ -90,9 +90,11 @@ it('keeps loading pages until one comes back empty, silently, and loads again af
 
   await pullDown();
   expect(screen.queryByTestId('list-footer-end')).toBeNull();
-  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(10));
+  await settle();
+  expect(screen.getByTestId('refresh-list').props.data).toHaveLength(10);
   await scrollToEnd();
-  await eventually(() => expect(sent.getCaseList).toHaveLength(6));
+  await settle();
+  expect(sent.getCaseList).toHaveLength(6);
   expect(sent.getCaseList.slice(4)).toEqual([page(1), page(2)]);
   expect(sent.getBuildingInfo).toHaveLength(1);
 });
@@ -107,7 +109,8 @@ it('frees the footer as soon as the list is pulled down, so a failed reload does
   expect(screen.queryByTestId('list-footer-end')).toBeNull();
   expect(screen.getByTestId('refresh-list').props.data).toHaveLength(25);
   await scrollToEnd();
-  await eventually(() => expect(sent.getCaseList).toHaveLength(5));
+  await settle();
+  expect(sent.getCaseList).toHaveLength(5);
   expect(sent.getCaseList[4]).toEqual(page(2));
 });
 

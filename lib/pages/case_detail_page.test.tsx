@@ -173,6 +173,7 @@ it('opens a floor-plan photo, coming in like any page, with the photo and the ca
   const info = (await jest.mocked(DataUtils.getSubjectInfo).mock.results[0].value) as CaseInfoData;
   const photo = info.subjectPhotoList![1];
   await act(async () => fireEvent.press(screen.getByTestId(`case-photo-${photo.photoId}`)));
+  await settle();
   const opened = top();
   expect(opened.name).toBe('photo_detail');
   // The photo lists fade the photo detail in; a case's own photos use the usual transition.
@@ -212,9 +213,11 @@ describe('a floor-plan photo opened in its detail', () => {
     const { id, press } = await openPhoto();
     const before = favNums(id);
     await act(async () => press());
+    await settle();
     expect(heart()).toBe('#FFFFFF');
     await act(async () => fireEvent.press(screen.getByTestId('photo-detail-fav')));
-    await eventually(() => expect(heart()).toBe(RED));
+    await settle();
+    expect(heart()).toBe(RED);
     expect(FavoriteUtils.instance.photoFavMap.get(id)).toBe(String(before + 1));
     expect((top().arg as PhotoListBeanDataList).photoFavNums).toBe(String(before + 1));
   });
@@ -225,9 +228,11 @@ describe('a floor-plan photo opened in its detail', () => {
     const add = jest.spyOn(DataUtils, 'doUserPhotoAdd');
     const del = jest.spyOn(DataUtils, 'doUserPhotoDel');
     await act(async () => press());
+    await settle();
     expect(heart()).toBe(RED);
     await act(async () => fireEvent.press(screen.getByTestId('photo-detail-fav')));
-    await eventually(() => expect(heart()).toBe('#FFFFFF'));
+    await settle();
+    expect(heart()).toBe('#FFFFFF');
     expect([add.mock.calls.length, del.mock.calls.length]).toEqual([0, 1]);
     expect(FavoriteUtils.instance.photoFavMap.has(id)).toBe(false);
   });
@@ -257,6 +262,22 @@ it('two successful taps flip the mark twice; the system back reports the change'
   await eventually(() => expect(favTint()).toBe('#000000'));
   expect(toasts()).toEqual(['收藏成功', '收藏取消成功']);
   await systemBack();
+  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+});
+
+it('a "收藏" that gets no reply says "暂无网络数据" and leaves the mark; the page still reports a change', async () => {
+  await logInDemoUser();
+  const item = listedCase(1010);
+  const result = await open(item);
+  const add = jest
+    .spyOn(DataUtils, 'getUserSubjectAdd')
+    .mockRejectedValueOnce(new TypeError('Network request failed'));
+  await act(async () => fireEvent.press(screen.getByTestId('case-detail-fav')));
+  await settle();
+  expect(add).toHaveBeenCalledTimes(1);
+  expect(toasts()).toEqual(['暂无网络数据']);
+  expect([favTint(), item.isLike, FavoriteUtils.instance.caseFavList]).toEqual(['#000000', false, []]);
+  await back();
   await eventually(() => expect(result).toEqual({ settled: true, value: true }));
 });
 

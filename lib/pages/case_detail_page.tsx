@@ -1,5 +1,5 @@
 import { Image, type ImageStyle } from 'expo-image';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image as AssetImage,
   Pressable,
@@ -23,21 +23,17 @@ import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
 import { DataUtils } from '../net/data_utils';
-import { sharePicture } from '../platform/share';
+import { toldRequest } from '../net/request_failure';
 import { pushForResult, pushNamed } from '../routes/navigation';
-import { FavoriteUtils, useFavorites } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR, FavoriteUtils, markCase, useFavoriteToggle } from '../utils/favorite_utils';
+import { useLeaveWithResult } from '../utils/leave_with_result';
 import { scaledStyles, sp, sw } from '../utils/scale';
+import { shareCasePicture } from '../utils/share_case_picture';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
-import { checkFavorite, FAV_ICON_PATH, FAV_MARK_COLOR } from '../widgets/case_card';
-import { RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
+import { FAV_ICON_PATH } from '../widgets/case_card';
+import { RefreshList, usePagedList, type PagedList, type RefreshController } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
-import {
-  caughtRequest,
-  SHARE_MIME_TYPE,
-  toggleFavoriteMark,
-  useLeaveWithResult,
-} from './picture_detail_page';
 
 export interface CaseDetailProps {
   /** The case to show; the opener's own record, whose mark the page sets. */
@@ -89,38 +85,43 @@ export function CaseDetail({ arg }: CaseDetailProps) {
   const [caseInfo, setCaseInfo] = useState<CaseInfoData | null>(null);
   const [favUserList, setFavUserList] = useState<CaseSubjectUserListDataList[]>([]);
   const [isScrolled, setScrolled] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const isFavChanged = useRef(false);
-  const favCaseIds = useRef<string[]>([]);
-  const mounted = useRef(true);
-  const { version: favVersion } = useFavorites();
+  const favorites = useFavoriteToggle();
   const leave = useLeaveWithResult(() => isFavChanged.current);
 
-  const similarRef = useRef<PagedList<CaseListDataList> | null>(null);
-  const loadSimilar = useCallback(async (params: Map<string, string>): Promise<CaseListData | null> => {
-    const reply = await DataUtils.getSubjectSimilarlyList(params);
-    // No first page: loading more stays off until a refresh brings one.
-    if (!reply && params.get('page') === '1') similarRef.current?.refreshController.finishLoad(true);
-    return reply;
-  }, []);
+  // The similar list's footer, for its first page's reply: that list is made with the loader below.
+  const similarFooter = useRef<RefreshController | null>(null);
+  const loadSimilar = useCallback(
+    async (params: Map<string, string>): Promise<CaseListData | null> => {
+      params.set('id', subjectId);
+      const reply = await DataUtils.getSubjectSimilarlyList(params);
+      // No first page: loading more stays off until a refresh brings one.
+      if (!reply && params.get('page') === '1') similarFooter.current?.finishLoad(true);
+      return reply;
+    },
+    [subjectId],
+  );
   const similar = usePagedList<CaseListDataList>({
     load: loadSimilar,
     pageSize: SIMILAR_PAGE_SIZE,
     endOfData: 'silent',
   });
-  similarRef.current = similar;
-  if (!similar.params.has('id')) similar.params.set('id', subjectId);
+  const { fetchData: fetchListData, redraw: redrawSimilar, refreshController } = similar;
+  useEffect(() => {
+    similarFooter.current = refreshController;
+  }, [refreshController]);
 
+  // Replies that come after the page has closed are dropped.
+  const open = useRef(true);
   const fetchData = useCallback(() => {
     const infoParams = new Map([['subject_id', subjectId]]);
-    void caughtRequest(DataUtils.getSubjectInfo(infoParams)).then((reply) => {
-      if (reply && mounted.current) setCaseInfo(reply);
+    void toldRequest(DataUtils.getSubjectInfo(infoParams)).then((reply) => {
+      if (reply && open.current) setCaseInfo(reply);
     });
   }, [subjectId]);
 
-  const { fetchData: fetchListData } = similar;
   useEffect(() => {
-    mounted.current = true;
+    open.current = true;
     fetchData();
     fetchListData(QNAction.ACTION_REFRESH);
     const userParams = new Map([
@@ -128,24 +129,20 @@ export function CaseDetail({ arg }: CaseDetailProps) {
       ['page', '1'],
       ['page_size', USERS_PAGE_SIZE],
     ]);
-    void caughtRequest(DataUtils.getSubjectUserList(userParams)).then((reply) => {
+    void toldRequest(DataUtils.getSubjectUserList(userParams)).then((reply) => {
       const users = reply?.list ?? [];
-      if (users.length > 0 && mounted.current) setFavUserList((shown) => [...shown, ...users]);
+      if (users.length > 0 && open.current) setFavUserList((shown) => [...shown, ...users]);
     });
-    // The opener's mark may be stale (pages that build the record from another one pass false): the
-    // store's list decides once it is there, so that a tap does not send a second add.
+    // The mark is the store's, whatever the opener passed (pages that build the record from another one
+    // pass false): the opener's record takes it too, so that it shows the mark when it is drawn again.
     FavoriteUtils.instance.getUserCaseFavList().then(
-      (ids) => {
-        if (!mounted.current) return;
-        favCaseIds.current = ids;
-        const marked = caseItem.isLike;
-        checkFavorite(caseItem, ids);
-        if (caseItem.isLike !== marked || (similarRef.current?.items.length ?? 0) > 0) redraw();
+      () => {
+        if (open.current) markCase(caseItem);
       },
       (error) => console.warn('[case detail] favourites unavailable', error),
     );
     return () => {
-      mounted.current = false;
+      open.current = false;
     };
   }, [caseItem, subjectId, fetchData, fetchListData]);
 
@@ -163,34 +160,18 @@ export function CaseDetail({ arg }: CaseDetailProps) {
   }, []);
 
   const submitUserGetCase = (item: CaseListDataList) => {
-    const store = FavoriteUtils.instance;
-    const id = item.subjectId ?? '';
-    toggleFavoriteMark(
-      item,
-      {
-        add: (callback) => store.doUserSubjectAdd(id, callback),
-        remove: (callback) => store.doUserSubjectDel(id, callback),
-      },
-      redraw,
-    );
     isFavChanged.current = true;
+    favorites.toggleCase(item);
   };
 
-  const sharePhoto = (item: CaseListDataList) => {
-    // A record built from another kind carries no name: the loaded case has one.
-    const name = item.subjectName || caseInfo?.subjectName || '';
-    void sharePicture({
-      url: item.subjectTitleImgL,
-      title: name,
-      fileName: name,
-      mimeType: SHARE_MIME_TYPE,
-      text: '',
-    });
-  };
+  // A record built from another kind carries no name: the loaded case has one.
+  const sharePhoto = (item: CaseListDataList) =>
+    void shareCasePicture(item.subjectTitleImgL, item.subjectName || caseInfo?.subjectName || '');
 
   const openSimilar = (item: CaseListDataList) => {
+    markCase(item);
     void pushForResult<boolean>('case_detail', item).then((changed) => {
-      if (changed === true && mounted.current) redraw();
+      if (changed === true) redrawSimilar();
     });
   };
 
@@ -204,7 +185,7 @@ export function CaseDetail({ arg }: CaseDetailProps) {
       <View style={s.operations}>
         <Operation
           icon="icon_fav.png"
-          tint={caseItem.isLike ? FAV_MARK_COLOR : BLACK}
+          tint={favorites.isFavoriteCase(caseItem) ? FAV_MARK_COLOR : BLACK}
           text="收藏"
           onPress={() => submitUserGetCase(caseItem)}
           id="fav"
@@ -254,15 +235,18 @@ export function CaseDetail({ arg }: CaseDetailProps) {
         list={list}
         data={similar.items}
         numColumns={2}
-        extraData={favVersion}
+        extraData={favorites.version}
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
         ListHeaderComponent={header}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        renderItem={({ item }) => {
-          checkFavorite(item, favCaseIds.current);
-          return <SimilarCase item={item} onPress={() => openSimilar(item)} />;
-        }}
+        renderItem={({ item }) => (
+          <SimilarCase
+            item={item}
+            isLike={favorites.isFavoriteCase(item)}
+            onPress={() => openSimilar(item)}
+          />
+        )}
       />
       <SafeAreaView
         edges={['top', 'left', 'right']}
@@ -392,7 +376,15 @@ function UserCell({
   );
 }
 
-function SimilarCase({ item, onPress }: { item: CaseListDataList; onPress: () => void }) {
+function SimilarCase({
+  item,
+  isLike,
+  onPress,
+}: {
+  item: CaseListDataList;
+  isLike: boolean;
+  onPress: () => void;
+}) {
   const s = styles();
   const id = item.subjectId ?? '';
   return (
@@ -402,7 +394,7 @@ function SimilarCase({ item, onPress }: { item: CaseListDataList; onPress: () =>
         <View style={s.similarCounts}>
           <AssetImage
             source={assetImage(FAV_ICON_PATH)}
-            style={[s.similarFavIcon, { tintColor: item.isLike ? FAV_MARK_COLOR : WHITE }]}
+            style={[s.similarFavIcon, { tintColor: isLike ? FAV_MARK_COLOR : WHITE }]}
             testID={`similar-mark-${id}`}
           />
           <QNText style={s.similarFavNums}>{item.subjectFavNums ?? ''}</QNText>
@@ -418,7 +410,8 @@ function SimilarCase({ item, onPress }: { item: CaseListDataList; onPress: () =>
 const styles = scaledStyles(() =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: WHITE },
-    head: { position: 'absolute', top: 0, left: 0, right: 0 },
+    // Only the back arrow takes touches: a pull that starts on the strip pulls the content below.
+    head: { position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'box-none' },
     back: { width: 51, height: 50, justifyContent: 'center', alignItems: 'center' },
     backIcon: { width: 21, height: 21 },
     cover: { width: '100%', height: sw(450) },

@@ -9,10 +9,10 @@ import { DataUtils } from '../net/data_utils';
 import { pushNamed } from '../routes/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
+import { BannerPage } from '../widgets/banner_page';
 import { CaseCard } from '../widgets/case_card';
 import { PlainEmptyView, RefreshList, usePagedList, type PageRecord } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
-import { BannerPage } from './building_page';
 
 export interface QNDesignerWidgetProps {
   /** The designer's id. */

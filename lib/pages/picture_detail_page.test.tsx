@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CaseListDataList } from '../bean/case_list_entity';
@@ -10,7 +11,8 @@ import { downloadBytes } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
 import { sharePicture } from '../platform/share';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
-import { FavoriteUtils } from '../utils/favorite_utils';
+import { FavoriteUtils, usePhotoFavorites } from '../utils/favorite_utils';
+import { PhotoRow } from '../widgets/photo_grid';
 import { eventually } from '../testing/case_browsing';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
 import { settle } from '../testing/settle';
@@ -242,6 +244,54 @@ describe('saving', () => {
   });
 });
 
+/** The record a case's own photos hand the detail: no count and no size. */
+function asFromCase(photo: PhotoListBeanDataList): PhotoListBeanDataList {
+  const item = new PhotoListBeanDataList();
+  item.photoId = photo.photoId;
+  item.photoImgL = photo.photoImgL;
+  item.subjectId = photo.subjectId;
+  item.subjectInfo = photo.subjectInfo;
+  return item;
+}
+
+const favNumsOf = (id: string | null) =>
+  String(
+    (service().db.prepare('SELECT fav_nums FROM photos WHERE id = ?').get(id) as { fav_nums: number })
+      .fav_nums,
+  );
+
+it('unfavourited from a case’s photo, the photo shows the service’s new count in the grid below', async () => {
+  await logInDemoUser();
+  const listed = listedPhoto();
+  await FavoriteUtils.instance.doUserPhotoAdd(listed.photoId!, listed.photoFavNums!, () => undefined);
+  const favourited = favNumsOf(listed.photoId);
+  const before = String(Number(favourited) - 1);
+  function Grid() {
+    const grid = usePhotoFavorites();
+    return <PhotoRow row={[listed, undefined]} index={0} grid={grid} picture="plain" />;
+  }
+  await openDetail('photo_detail', asFromCase(listed), Grid);
+  await settle();
+  await press('photo-detail-fav');
+  await settle();
+  expect(toasts()).toEqual(['收藏取消成功']);
+  await back();
+  await settle();
+  expect(favNumsOf(listed.photoId)).toBe(before);
+  expect([heartOf(listed.photoId!), countOf(listed.photoId!)]).toEqual([WHITE, before]);
+});
+
+it('draws a picture whose record has no size at the loaded picture’s own aspect ratio', async () => {
+  await open(asFromCase(listedPhoto()));
+  const aspect = () => StyleSheet.flatten(screen.getByTestId('photo-detail-picture').props.style).aspectRatio;
+  await act(async () =>
+    fireEvent(screen.getByTestId('qn-image'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 1080, height: 1620, mediaType: null } },
+    }),
+  );
+  expect(aspect()).toBeCloseTo(1080 / 1620);
+});
+
 it('a LoginEvent re-marks the similar photos and the shown one from the favourites store', async () => {
   const photo = listedPhoto();
   await open(photo);
@@ -253,6 +303,7 @@ it('a LoginEvent re-marks the similar photos and the shown one from the favourit
   FavoriteUtils.instance.photoFavMap.set(String(PHOTO_ID), '7');
   expect(heartOf(id)).toBe(WHITE);
   await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
+  await settle();
   await eventually(() => expect([heartOf(id), countOf(id)]).toEqual([RED, '41']));
   expect(shownHeart()).toBe(RED);
 });
@@ -266,6 +317,7 @@ it('opens a similar photo with its own record, count included, without waiting f
   await open(listedPhoto());
   const [first] = await similarPhotos();
   await press(`photo-picture-${first.photoId}`);
+  await settle();
   const opened = top();
   expect(opened.name).toBe('photo_detail');
   const arg = opened.arg as PhotoListBeanDataList;
@@ -294,6 +346,7 @@ it.each([
   if (what.includes('no cover')) photo.subjectInfo!.subjectTitleImgM = null;
   await open(photo);
   await press('photo-detail-case');
+  await settle();
   const opened = top();
   expect(opened.name).toBe('case_detail');
   const item = opened.arg as CaseListDataList;

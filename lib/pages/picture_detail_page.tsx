@@ -1,6 +1,5 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image as AssetImage, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,18 +8,20 @@ import { CaseListDataList } from '../bean/case_list_entity';
 import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean/photo_list_entity';
 import type { PhotoSimilarlyListDataList } from '../bean/photo_similarly_list_entity';
 import { DataUtils } from '../net/data_utils';
+import { toldRequest } from '../net/request_failure';
 import { downloadBytes, isSuccessStatus } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
-import { sharePicture } from '../platform/share';
-import { pushNamed, settleResult } from '../routes/navigation';
+import { pushNamed } from '../routes/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
-import { FavoriteUtils, type FavCallback } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR, markPhoto, usePhotoFavorites } from '../utils/favorite_utils';
+import { useLeaveWithResult } from '../utils/leave_with_result';
 import { scaledStyles, sw } from '../utils/scale';
+import { shareCasePicture } from '../utils/share_case_picture';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
-import { NO_NETWORK } from '../widgets/paged_list';
-import { PhotoRow, photoRows, shiftCount, usePhotoFavorites, type GridPhoto } from '../widgets/photo_grid';
-import { QNImage } from '../widgets/qn_image';
+import { endTouchAsLongPress } from '../utils/touch_long_press';
+import { PhotoRow, photoRows, type GridPhoto } from '../widgets/photo_grid';
+import { QNImage, type PictureSize } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
 import { SharedPhoto } from '../widgets/shared_photo';
 
@@ -29,51 +30,20 @@ export interface PictureDetailProps {
   arg?: PhotoListBeanDataList | null;
 }
 
-export const LIKED = '#F44336';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const DIVIDER = '#E6E6E6';
+const MENU_TEXT = '#333333';
 const SAVE_QUALITY = 80;
-export const SHARE_MIME_TYPE = 'image/jpg';
+/** The picture's box before its size is known, when the record carries none. */
+const FALLBACK_ASPECT = 4 / 3;
 
-const ADDED = '收藏成功';
-const ADD_FAILED = '收藏失败';
-const REMOVED = '收藏取消成功';
-const REMOVE_FAILED = '收藏取消失败';
 const NEED_PERMISSION = '请打开文件保存权限';
 const SAVED = '保存成功';
 const SAVE_FAILED = '保存失败';
 
 const MENU_ENTRIES = ['智能推荐', '收藏', '保存图片', '分享', '取消'] as const;
 type MenuEntry = (typeof MENU_ENTRIES)[number];
-
-/**
- * Leaving a detail page: its back arrow and every other way back (system back, gesture, browser back)
- * hand `result()` to an opener that awaits the page. Returns the back arrow's action.
- */
-export function useLeaveWithResult(result: () => unknown): () => void {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const resultId = (route.params as { resultId?: string } | undefined)?.resultId;
-  const latest = useRef(result);
-  latest.current = result;
-  useEffect(
-    () => navigation.addListener('beforeRemove', () => settleResult(resultId, latest.current())),
-    [navigation, resultId],
-  );
-  // Aimed at this page, so a second tap while it closes cannot close the page below.
-  return useCallback(() => {
-    navigation.dispatch({ ...CommonActions.goBack(), source: route.key, target: navigation.getState()?.key });
-  }, [navigation, route.key]);
-}
-
-/** A request of a detail page: a transport failure is told like a missing reply and changes nothing. */
-export function caughtRequest<T>(request: Promise<T | null>): Promise<T | null> {
-  return request.catch(() => {
-    DataUtils.showToast(NO_NETWORK);
-    return null;
-  });
-}
 
 /** The case the photo belongs to, for the case detail: its id and, as the large cover, its own cover. */
 export function caseOfPhoto(photo: PhotoListBeanDataList): CaseListDataList {
@@ -96,26 +66,6 @@ export function photoOfSimilar(similar: PhotoSimilarlyListDataList): PhotoListBe
   info.subjectName = similar.subjectInfo?.subjectName ?? null;
   item.subjectInfo = info;
   return item;
-}
-
-type Toggle = (callback: FavCallback<unknown>) => Promise<void>;
-
-/**
- * Toggles a detail page's own favourite: `add` or `remove` by the mark as it stands, then the toast and,
- * on success, the mark. The count is not touched: the page does not show it.
- */
-export function toggleFavoriteMark(
-  item: { isLike: boolean },
-  ops: { add: Toggle; remove: Toggle },
-  redraw: () => void,
-): void {
-  const adding = !item.isLike;
-  void (adding ? ops.add : ops.remove)((result) => {
-    if (!result) return DataUtils.showToast(adding ? ADD_FAILED : REMOVE_FAILED);
-    DataUtils.showToast(adding ? ADDED : REMOVED);
-    item.isLike = adding;
-    redraw();
-  });
 }
 
 /** Downloads the picture and adds it to the gallery; every outcome ends with a toast. */
@@ -151,14 +101,15 @@ async function requestPermission(url: string | null): Promise<void> {
 }
 
 function sharePhoto(photo: PhotoListBeanDataList): void {
-  const name = photo.subjectInfo?.subjectName ?? '';
-  void sharePicture({
-    url: photo.photoImgL,
-    title: name,
-    fileName: name,
-    mimeType: SHARE_MIME_TYPE,
-    text: '',
-  });
+  void shareCasePicture(photo.photoImgL, photo.subjectInfo?.subjectName ?? '');
+}
+
+/** The picture's aspect ratio: the record's size, else the loaded picture's, else a 4:3 box until then. */
+function aspectOf(photo: PhotoListBeanDataList, loaded: PictureSize | null): number {
+  const width = Number(photo.width);
+  const height = Number(photo.height);
+  if (width > 0 && height > 0) return width / height;
+  return loaded ? loaded.width / loaded.height : FALLBACK_ASPECT;
 }
 
 /** The full-screen page of one photo: favourite, save, share, its case and the photos like it. */
@@ -166,17 +117,19 @@ export function PictureDetail({ arg }: PictureDetailProps) {
   const [photoItem] = useState(() => arg ?? new PhotoListBeanDataList());
   const [similarList, setSimilarList] = useState<PhotoSimilarlyListDataList[]>([]);
   const [menuShown, setMenuShown] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [loadedSize, setLoadedSize] = useState<PictureSize | null>(null);
   const isFavChanged = useRef(false);
   const leave = useLeaveWithResult(() => isFavChanged.current);
 
-  const favorites = usePhotoFavorites(redraw);
+  const favorites = usePhotoFavorites();
   // The similar photos open a detail of their own without waiting for what it reports.
   const grid = useMemo(
     () => ({
       ...favorites,
-      openDetail: (photo: GridPhoto) =>
-        pushNamed('photo_detail', photoOfSimilar(photo as PhotoSimilarlyListDataList)),
+      openDetail: (photo: GridPhoto) => {
+        markPhoto(photo);
+        pushNamed('photo_detail', photoOfSimilar(photo as PhotoSimilarlyListDataList));
+      },
     }),
     [favorites],
   );
@@ -189,7 +142,7 @@ export function PictureDetail({ arg }: PictureDetailProps) {
       ['page_size', '24'],
       ['id', photoItem.photoId ?? ''],
     ]);
-    void caughtRequest(DataUtils.getPhotoSimilarlyList(params)).then((reply) => {
+    void toldRequest(DataUtils.getPhotoSimilarlyList(params)).then((reply) => {
       if (open && reply) setSimilarList(reply.list ?? []);
     });
     void loadFavMap(false);
@@ -200,28 +153,13 @@ export function PictureDetail({ arg }: PictureDetailProps) {
 
   useEvent(LoginEvent, () => loadFavMap(true));
 
-  const store = FavoriteUtils.instance;
   // The store decides the mark, whatever the opener passed: a record built from a case's photo carries
   // none, and a heart that starts white on a favourite would send a second add.
-  photoItem.isLike = photoItem.photoId !== null && store.photoFavMap.has(photoItem.photoId);
+  const { isLike } = favorites.photoMark(photoItem);
 
   const submitUserGetPhoto = () => {
     isFavChanged.current = true;
-    const id = photoItem.photoId ?? '';
-    // The page shows no count, but the record is the opener's: it shows the service's count afterwards.
-    const counted =
-      (delta: number, callback: FavCallback<unknown>) => (result: { photoFavNums: string | null } | null) => {
-        if (result) photoItem.photoFavNums = shiftCount(photoItem.photoFavNums, delta, result.photoFavNums);
-        callback(result);
-      };
-    toggleFavoriteMark(
-      photoItem,
-      {
-        add: (callback) => store.doUserPhotoAdd(id, photoItem.photoFavNums ?? '', counted(1, callback)),
-        remove: (callback) => store.doUserPhotoDel(id, counted(-1, callback)),
-      },
-      redraw,
-    );
+    favorites.togglePhoto(photoItem);
   };
 
   const menuActions: Record<MenuEntry, () => void> = {
@@ -234,9 +172,7 @@ export function PictureDetail({ arg }: PictureDetailProps) {
 
   const s = styles();
   const subject = photoItem.subjectInfo;
-  const width = Number(photoItem.width);
-  const height = Number(photoItem.height);
-  const aspectRatio = width > 0 && height > 0 ? width / height : 4 / 3;
+  const aspectRatio = aspectOf(photoItem, loadedSize);
   return (
     <View style={s.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={s.bar}>
@@ -257,19 +193,22 @@ export function PictureDetail({ arg }: PictureDetailProps) {
       <ScrollView style={s.page} testID="photo-detail-content">
         <View style={s.topSpace} />
         <Pressable
-          onLongPress={() => setMenuShown(true)}
+          onLongPress={(event) => {
+            endTouchAsLongPress(event);
+            setMenuShown(true);
+          }}
           style={[s.photo, { aspectRatio }]}
           testID="photo-detail-picture"
         >
           <SharedPhoto tag={photoItem.photoId ?? ''} style={s.fill}>
-            <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" />
+            <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" onSize={setLoadedSize} />
           </SharedPhoto>
         </Pressable>
         <View style={s.icons}>
           <IconButton name="icon_share.png" tint={WHITE} onPress={() => sharePhoto(photoItem)} id="share" />
           <IconButton
             name="icon_fav.png"
-            tint={photoItem.isLike ? LIKED : WHITE}
+            tint={isLike ? FAV_MARK_COLOR : WHITE}
             onPress={submitUserGetPhoto}
             id="fav"
           />
@@ -376,7 +315,7 @@ const styles = scaledStyles(() =>
     scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: sw(80) },
     menu: { backgroundColor: WHITE, borderRadius: 4, paddingVertical: 8 },
     menuEntry: { paddingVertical: sw(24), alignItems: 'center' },
-    menuText: { color: '#333333', fontSize: sw(30) },
+    menuText: { color: MENU_TEXT, fontSize: sw(30) },
     menuDivider: { height: 1, backgroundColor: DIVIDER },
   }),
 );

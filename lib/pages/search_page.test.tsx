@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
 import { UserInfoData } from '../bean/user_info_entity';
@@ -42,6 +43,16 @@ function findable(kind: 'photos' | 'subjects', n: number, word = MARKER) {
   return db.prepare(`SELECT id FROM ${kind} ORDER BY ${order} LIMIT ?`).all(n) as { id: number }[];
 }
 
+/** Holds the next reply of `operation` (one the test has spied on) until the test calls the function it yields. */
+function holdNextReply<R>(operation: (params: Map<string, string>) => Promise<R>): () => void {
+  let release: (() => void) | undefined;
+  const real = jest.mocked(operation).getMockImplementation()!;
+  jest
+    .mocked(operation)
+    .mockImplementationOnce((params) => new Promise((resolve) => (release = () => resolve(real(params)))));
+  return () => release?.();
+}
+
 async function open() {
   render(<QNSearchWidget />);
   await eventually(() => expect(screen.getByText('热门搜索')).toBeTruthy());
@@ -51,6 +62,10 @@ async function open() {
 const resultCount = () => screen.getByTestId('refresh-list').props.data.length;
 
 const field = () => screen.getByTestId('search-field');
+
+/** The ids of the picture results the list holds. */
+const resultIds = (): string[] =>
+  screen.getByTestId('refresh-list').props.data.map((p: { photoId: string }) => p.photoId);
 
 async function searchFor(text: string) {
   fireEvent.changeText(field(), text);
@@ -69,11 +84,7 @@ const shownWords = () =>
   screen.queryAllByTestId('hot-word').map((chip) => within(chip).getByText(/.+/).props.children);
 
 it('shows "请搜索图片数据" until the picture hot words come, then the words in the service\'s order', async () => {
-  let answer!: () => void;
-  const real = jest.mocked(DataUtils.getPhotoHotKeyList).getMockImplementation()!;
-  jest
-    .mocked(DataUtils.getPhotoHotKeyList)
-    .mockImplementationOnce((params) => new Promise((resolve) => (answer = () => resolve(real(params)))));
+  const answer = holdNextReply(DataUtils.getPhotoHotKeyList);
   render(<QNSearchWidget />);
   expect(screen.getByText('请搜索图片数据')).toBeTruthy();
   expect(colourOf('图片')).toBe('#F55B3C');
@@ -82,6 +93,14 @@ it('shows "请搜索图片数据" until the picture hot words come, then the wor
   await eventually(() => expect(shownWords()).toEqual(hotWords('photo')));
   expect(DataUtils.getPhotoHotKeyList).toHaveBeenCalledTimes(1);
   expect(DataUtils.getCaseHotKeyList).not.toHaveBeenCalled();
+});
+
+it('draws the hint "搜索" in a lighter colour than the words typed', async () => {
+  await open();
+  const { placeholder, placeholderTextColor, style } = field().props;
+  expect(placeholder).toBe('搜索');
+  expect(placeholderTextColor).toBeTruthy();
+  expect(placeholderTextColor).not.toBe(StyleSheet.flatten(style).color);
 });
 
 describe('the case tab', () => {
@@ -178,11 +197,7 @@ describe('searching pictures', () => {
 
   it('does not leave the tab the user went to when an earlier search answers late', async () => {
     await open();
-    let answer!: () => void;
-    const real = jest.mocked(DataUtils.getSearchPhoto).getMockImplementation()!;
-    jest
-      .mocked(DataUtils.getSearchPhoto)
-      .mockImplementationOnce((params) => new Promise((resolve) => (answer = () => resolve(real(params)))));
+    const answer = holdNextReply(DataUtils.getSearchPhoto);
     await searchFor('客厅');
     fireEvent.press(screen.getByText('案例'));
     await act(async () => answer());
@@ -190,6 +205,42 @@ describe('searching pictures', () => {
     expect(shownWords()).toEqual(hotWords('subject'));
     fireEvent.press(screen.getByText('图片'));
     expect(shownWords()).toEqual(hotWords('photo'));
+  });
+
+  it('shows only the newest search when an earlier one answers late, and pages on from the newest', async () => {
+    findable('photos', 3, 'zqstairs');
+    const yard = findable('photos', 30, 'zqyard').map((r) => String(r.id));
+    await open();
+    const answer = holdNextReply(DataUtils.getSearchPhoto);
+    await searchFor('zqstairs');
+    await searchFor('zqyard');
+    await act(async () => answer());
+    await settle();
+    expect(resultIds()).toEqual(yard.slice(0, 24));
+
+    await scrollToEnd();
+    await settle();
+    expect(resultIds()).toEqual(yard);
+  });
+
+  it('shows nothing of an earlier search that answers while the newest is on its way', async () => {
+    findable('photos', 3, 'zqstairs');
+    const yard = findable('photos', 5, 'zqyard').map((r) => String(r.id));
+    await open();
+    const answerStairs = holdNextReply(DataUtils.getSearchPhoto);
+    await searchFor('zqstairs');
+    const answerYard = holdNextReply(DataUtils.getSearchPhoto);
+    await searchFor('zqyard');
+    await act(async () => answerStairs());
+    await settle();
+    expect(shownWords()).toEqual(hotWords('photo'));
+    expect(screen.queryByTestId('refresh-list')).toBeNull();
+
+    await act(async () => answerYard());
+    await settle();
+    expect(screen.getByTestId('refresh-list').props.data.map((p: { photoId: string }) => p.photoId)).toEqual(
+      yard,
+    );
   });
 
   it('returns to the hot words on a tab switch or a tap on its own tab, keeping the results for the next search', async () => {

@@ -7,20 +7,14 @@ import type { CaseListDataList } from '../bean/case_list_entity';
 import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
+import { NO_DATA, NO_NETWORK, SUCCESS_CODE, toldRequest } from '../net/request_failure';
 import { popRoute, pushNamed } from '../routes/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { CaseCard } from '../widgets/case_card';
-import {
-  NO_DATA,
-  NO_NETWORK,
-  RefreshList,
-  TextEmptyView,
-  usePagedList,
-  type PagedList,
-} from '../widgets/paged_list';
+import { RefreshList, TextEmptyView, usePagedList, type PagedList } from '../widgets/paged_list';
 import { FavPill, usePhotoFavorites, type PhotoFavorites } from '../widgets/photo_grid';
 import { QNImage } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
@@ -40,6 +34,9 @@ const TAB = '#666666';
 const WHITE = '#FFFFFF';
 const BOX = '#F2F2F2';
 const DIVIDER = '#E6E6E6';
+const TYPED = '#333333';
+/** The field's hint, lighter than the words typed over it. */
+const HINT = '#999999';
 
 const EMPTY_TEXT: Record<SearchMode, string> = {
   [SearchMode.photoHotWords]: '请搜索图片数据',
@@ -68,26 +65,23 @@ function useHotWords(operation: HotWordsOperation, mounted: React.RefObject<bool
       whenFilled.current = onFilled;
       if (asking.current) return;
       asking.current = true;
-      DataUtils[operation](new Map()).then(
-        (reply) => {
-          asking.current = false;
-          if (!mounted.current) return;
-          if (reply?.code === '1000') {
-            const list = (reply.data ?? []).filter((w): w is string => typeof w === 'string' && w !== '');
-            // An empty list is asked for again the next time its tab is shown.
-            filled.current = list.length > 0;
-            setWords(list);
-            whenFilled.current?.();
-            whenFilled.current = null;
-            return;
-          }
-          DataUtils.showToast(reply ? reply.description || NO_DATA : NO_NETWORK);
-        },
-        () => {
-          asking.current = false;
-          if (mounted.current) DataUtils.showToast(NO_NETWORK);
-        },
-      );
+      // Wrapped, so that a reply that is no envelope (null) is told apart from no reply at all.
+      const asked = DataUtils[operation](new Map()).then((reply) => ({ reply }));
+      void toldRequest(asked, () => mounted.current).then((answered) => {
+        asking.current = false;
+        if (!mounted.current || answered == null) return;
+        const { reply } = answered;
+        if (reply?.code === SUCCESS_CODE) {
+          const list = (reply.data ?? []).filter((w): w is string => typeof w === 'string' && w !== '');
+          // An empty list is asked for again the next time its tab is shown.
+          filled.current = list.length > 0;
+          setWords(list);
+          whenFilled.current?.();
+          whenFilled.current = null;
+          return;
+        }
+        DataUtils.showToast(reply ? reply.description || NO_DATA : NO_NETWORK);
+      });
     },
     [operation, mounted],
   );
@@ -111,37 +105,33 @@ export function QNSearchWidget() {
     setQueryState(text);
   };
 
-  const show = (target: SearchMode) => {
+  const show = useCallback((target: SearchMode) => {
     if (awaited.current === target && mounted.current) {
       awaited.current = null;
       setMode(target);
     }
-  };
-  const arrived = (target: SearchMode, params: Map<string, string>) => {
-    if (params.get('page') === '1') show(target);
-  };
+  }, []);
 
   const photos = usePagedList<PhotoListBeanDataList>({
-    load: async (params) => {
-      const reply = await DataUtils.getSearchPhoto(params);
-      if (reply) arrived(SearchMode.photoResults, params);
-      return reply;
-    },
+    load: (params) => DataUtils.getSearchPhoto(params),
     pageSize: PAGE_SIZE,
   });
-  const caseItems = useRef<CaseListDataList[]>([]);
   const cases = usePagedList<CaseListDataList>({
-    load: async (params) => {
+    load: async (params, loadedItems) => {
       const reply = await DataUtils.getSearchSubject(params);
       if (reply) {
-        await markFavoriteCases([...caseItems.current, ...(reply.list ?? [])]);
-        arrived(SearchMode.caseResults, params);
+        await markFavoriteCases([...loadedItems(), ...(reply.list ?? [])]);
       }
       return reply;
     },
     pageSize: PAGE_SIZE,
   });
-  caseItems.current = cases.items;
+  // A search's results are shown with the first page the list takes: an earlier search's late page 1
+  // is not taken, and does not show the results either.
+  const { watchRefreshes: watchPhotoPages } = photos;
+  const { watchRefreshes: watchCasePages } = cases;
+  useEffect(() => watchPhotoPages(() => show(SearchMode.photoResults)), [watchPhotoPages, show]);
+  useEffect(() => watchCasePages(() => show(SearchMode.caseResults)), [watchCasePages, show]);
   const grid = usePhotoFavorites(photos.redraw);
   const photoHot = useHotWords('getPhotoHotKeyList', mounted);
   const caseHot = useHotWords('getCaseHotKeyList', mounted);
@@ -200,6 +190,7 @@ export function QNSearchWidget() {
             value={query}
             onChangeText={setQuery}
             placeholder="搜索"
+            placeholderTextColor={HINT}
             returnKeyType="search"
             onSubmitEditing={() => search(isPhotoTab(mode), queryRef.current)}
             allowFontScaling={false}
@@ -378,7 +369,7 @@ const styles = scaledStyles(() =>
       paddingHorizontal: sw(20),
     },
     searchIcon: { width: sw(32), height: sw(32) },
-    field: { flex: 1, marginLeft: sw(12), fontSize: sp(28), color: '#333333', padding: 0, borderWidth: 0 },
+    field: { flex: 1, marginLeft: sw(12), fontSize: sp(28), color: TYPED, padding: 0, borderWidth: 0 },
     clear: { paddingHorizontal: sw(10), justifyContent: 'center', height: '100%' },
     clearText: { fontSize: sp(26), color: '#999999' },
     cancel: { paddingHorizontal: sw(30), height: '100%', justifyContent: 'center' },

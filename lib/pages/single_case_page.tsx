@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { QNAction } from '../common/action';
 import { popRoute } from '../routes/navigation';
+import { CASE_LIST_REQUESTS, CASE_PAGE_SIZE } from '../utils/case_list_requests';
+import { FilteredCaseListBody, useFilteredCaseList } from '../widgets/filtered_case_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
-import { CaseListBody, useCaseListState } from './tabbar_case_page';
 
 export interface SingleCaseListWidgetProps {
   /** The tag the list opens narrowed by: its `id` goes under its `conditionKey`. */
@@ -14,7 +15,11 @@ export interface SingleCaseListWidgetProps {
 
 /** The cases that share one tag of a case, with the tag's option chosen in the filter bar. */
 export function SingleCaseListWidget({ arg: filterTag }: SingleCaseListWidgetProps) {
-  const state = useCaseListState((list) => list.clearFirstLoad());
+  const state = useFilteredCaseList({
+    requests: CASE_LIST_REQUESTS,
+    pageSize: CASE_PAGE_SIZE,
+    onChoose: (list) => list.clearFirstLoad(),
+  });
   const { fetchData, clearFirstLoad } = state.list;
   const { fetchFilterData, preselect } = state.bar;
   const tagKey = filterTag?.conditionKey ?? '';
@@ -42,7 +47,7 @@ export function SingleCaseListWidget({ arg: filterTag }: SingleCaseListWidgetPro
   return (
     <View style={styles.page}>
       <QNAppBar title="案例" showDivider onBack={popRoute} />
-      <CaseListBody state={state} designerTap="avatar" />
+      <FilteredCaseListBody state={state} designerTap="avatar" />
     </View>
   );
 }

@@ -5,8 +5,13 @@ import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { QNAction } from '../common/action';
 import { popRoute } from '../routes/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
+import {
+  FilteredPhotoListBody,
+  photoListPageStyles,
+  useFilteredPhotoList,
+} from '../widgets/filtered_photo_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
-import { PhotoBrowsingBody, photoPageStyles, usePhotoBrowsing } from './tabbar_photo_page';
+import { PHOTO_PAGE_SIZE, PHOTO_REQUESTS } from './photo_tab_requests';
 
 export interface SinglePhotoListProps {
   /** The tag the list is narrowed to. */
@@ -15,7 +20,11 @@ export interface SinglePhotoListProps {
 
 /** "图库": the photos that share one tag, with the tag's option chosen in the filter bar. */
 export function SinglePhotoListWidget({ arg: filterTag }: SinglePhotoListProps) {
-  const browsing = usePhotoBrowsing(true);
+  const browsing = useFilteredPhotoList({
+    requests: PHOTO_REQUESTS,
+    pageSize: PHOTO_PAGE_SIZE,
+    clearFirstLoadOnChoice: true,
+  });
   const { list, bar, grid } = browsing;
 
   useEffect(() => {
@@ -44,9 +53,9 @@ export function SinglePhotoListWidget({ arg: filterTag }: SinglePhotoListProps) 
   useEvent(LoginEvent, () => grid.loadFavMap(true));
 
   return (
-    <View style={photoPageStyles.page}>
+    <View style={photoListPageStyles.page}>
       <QNAppBar title="图库" showDivider onBack={popRoute} />
-      <PhotoBrowsingBody {...browsing} picture="plain" />
+      <FilteredPhotoListBody {...browsing} picture="plain" />
     </View>
   );
 }

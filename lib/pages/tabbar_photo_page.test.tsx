@@ -21,6 +21,7 @@ import {
   setUpPhotoService,
 } from '../testing/photo_browsing';
 import { eventually } from '../testing/case_browsing';
+import { settle } from '../testing/settle';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -71,6 +72,20 @@ it('draws only pictures of the first script, as the tab bar does', async () => {
   expect(loadLaterAssets).not.toHaveBeenCalled();
 });
 
+it('places the rows without measuring them, each where the rows drawn above it end', async () => {
+  await openTab();
+  const list = screen.getByTestId('refresh-list');
+  const { height, marginTop } = StyleSheet.flatten(screen.getAllByTestId(/^photo-cell-/)[0].props.style);
+  const rowHeight = height + marginTop;
+  for (const index of [0, 3, 11]) {
+    // Scaled sizes are sums of products, so the last bit may differ with the order they are added in.
+    const layout = list.props.getItemLayout(list.props.data, index);
+    expect(layout.index).toBe(index);
+    expect(layout.length).toBeCloseTo(rowHeight, 6);
+    expect(layout.offset).toBeCloseTo(rowHeight * index, 6);
+  }
+});
+
 it('sends every filter chosen with each later page, pull-down and load more alike; "全部" sends "0"', async () => {
   await openTab();
   choose('颜色', '白色');
@@ -79,7 +94,8 @@ it('sends every filter chosen with each later page, pull-down and load more alik
   choose('空间', '客厅');
   await waitFor(() => expect(requests.sent).toHaveLength(3));
   await pullDown();
-  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  // Only the pull's reply lands: the two choices' replies belong to lists it replaced.
+  await settle();
   expect(requests.sent.slice(1)).toEqual([
     { page: '1', page_size: '24', color_id: '1' },
     { page: '1', page_size: '24', color_id: '1', space_id: '1' },

@@ -36,13 +36,17 @@ function Home() {
 
 /**
  * Opens `name` with `arg` over a home page as a list does, and yields what the page pops with (undefined
- * while it is open).
+ * while it is open). `home`: the page below, for a test that looks at it again afterwards.
  */
-export async function openDetail(name: 'case_detail' | 'photo_detail', arg: unknown) {
+export async function openDetail(
+  name: 'case_detail' | 'photo_detail',
+  arg: unknown,
+  home: React.ComponentType = Home,
+) {
   render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="home" component={home} />
         <Stack.Screen name="case_detail" component={CaseRoute} />
         <Stack.Screen name="photo_detail" component={PhotoRoute} />
         {STUBS.map((r) => (

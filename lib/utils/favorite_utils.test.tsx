@@ -11,7 +11,7 @@ import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
 import { eventBus, FavChanegdInfo } from './event_bus_event';
-import { FavoriteUtils, nextFavCount, useFavorites } from './favorite_utils';
+import { countAfterToggle, FavoriteUtils, useFavorites } from './favorite_utils';
 import { UserInfoUtils } from './user_info_utils';
 
 jest.mock('../routes/navigation', () => ({ pushNamed: jest.fn() }));
@@ -29,24 +29,31 @@ beforeEach(() => {
 
 const stored = (key: string) => backends.ordinary.data.get(key);
 
-describe('nextFavCount', () => {
+describe('countAfterToggle', () => {
   it.each([
     // The service's count wins whenever its reply has one.
-    ['7', '230', '230'],
-    ['', ' 230 ', '230'],
-    [null, '0', '0'],
-    // Without one, the shown count plus one.
-    ['7', null, '8'],
-    [' 41 ', '', '42'],
-    ['-1', undefined, '0'],
-    ['9223372036854775807', null, '9223372036854775808'],
-    // Neither known: the count stays unknown rather than made up.
-    ['', null, ''],
-    [null, 'n/a', ''],
-    ['abc', null, ''],
-    ['7.5', undefined, ''],
-  ])('shown %j, replied %j: keeps %j', (shown, replied, next) =>
-    expect(nextFavCount(shown, replied)).toBe(next),
+    ['7', 1, '230', '230'],
+    ['', 1, ' 230 ', '230'],
+    [null, 1, '0', '0'],
+    ['1', 1, '230', '230'],
+    ['5', -1, '0', '0'],
+    // Without one, the shown count moved by one, never below 0.
+    ['7', 1, null, '8'],
+    [' 41 ', 1, '', '42'],
+    ['-1', 1, undefined, '0'],
+    ['8', -1, null, '7'],
+    ['0', -1, undefined, '0'],
+    ['9223372036854775807', 1, null, '9223372036854775808'],
+    ['9007199254740993', 1, '', '9007199254740994'],
+    // Neither known: the count stays as it was rather than become a made-up one.
+    ['', 1, null, ''],
+    [null, 1, 'n/a', null],
+    [null, 1, undefined, null],
+    ['abc', 1, null, 'abc'],
+    ['abc', -1, 'n/a', 'abc'],
+    ['7.5', 1, undefined, '7.5'],
+  ] as const)('shown %j, moved by %p, replied %j: %j', (shown, delta, replied, next) =>
+    expect(countAfterToggle(shown, delta, replied)).toBe(next),
   );
 });
 
@@ -230,15 +237,14 @@ describe('FavoriteUtils with the service', () => {
     expect(stored('UserFavCaseList')).toBeUndefined();
   });
 
-  it('changes nothing and calls no callback when the service cannot be reached', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('says "暂无网络数据", changes nothing and calls no callback when the service cannot be reached', async () => {
     await service.close();
     const callback = jest.fn();
     await fav.doUserPhotoAdd(photoIds[0], '1', callback);
+    expect(toastLog.map((t) => t.message)).toEqual(['暂无网络数据']);
     expect(callback).not.toHaveBeenCalled();
     expect(fav.photoFavMap.size).toBe(0);
     expect(stored('UserFavPhotoList')).toBeUndefined();
-    warn.mockRestore();
     service = await startTestService();
   });
 

@@ -16,7 +16,8 @@ import {
 } from '../generated/json/base/json_text';
 import { DataUtils } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
-import { pushNamed } from '../routes/navigation';
+import { toldRequest } from '../net/request_failure';
+import { pushForResult, pushNamed } from '../routes/navigation';
 import { FavChanegdInfo, eventBus } from './event_bus_event';
 import { loginParams, readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
 
@@ -52,18 +53,49 @@ function decodeCountMap(json: JsonValue): Map<string, string> {
   return map;
 }
 
-const DECIMAL = /^[+-]?\d+$/;
+/** The favourite red: hearts and marks of favourite photos and cases. */
+export const FAV_MARK_COLOR = '#F44336';
+
+const ADDED = '收藏成功';
+const ADD_FAILED = '收藏失败';
+const REMOVED = '收藏取消成功';
+const REMOVE_FAILED = '收藏取消失败';
 
 /**
- * The count to keep for a photo just favourited: the service's own count when its reply has one, else the
- * shown count plus one. A count that is not known stays unknown (the empty text): readers keep the
- * count they have rather than show a made-up one.
+ * The favourite count after a toggle: the service's count when its reply has one, else the shown count
+ * moved by `delta` (never below 0). A count that is not known stays as it is rather than become a
+ * made-up one.
  */
-export function nextFavCount(shown: string | null | undefined, replied?: string | null): string {
+export function countAfterToggle(
+  shown: string | null | undefined,
+  delta: 1 | -1,
+  replied?: string | null,
+): string | null {
   const reply = (replied ?? '').trim();
-  if (DECIMAL.test(reply)) return reply;
+  if (/^\d+$/.test(reply)) return reply;
   const text = (shown ?? '').trim();
-  return DECIMAL.test(text) ? (BigInt(text) + BigInt(1)).toString() : '';
+  if (!/^[+-]?\d+$/.test(text)) return shown ?? null;
+  const moved = BigInt(text) + BigInt(delta);
+  return (moved < BigInt(0) ? BigInt(0) : moved).toString();
+}
+
+/** What a photo record carries of its favourite. */
+export interface FavPhoto {
+  photoId: string | null;
+  photoFavNums?: string | null;
+  isLike: boolean;
+}
+
+/** What a case record carries of its favourite. */
+export interface FavCase {
+  subjectId?: string | null;
+  isLike: boolean;
+}
+
+/** A photo's favourite as it is to be drawn. */
+export interface PhotoMark {
+  isLike: boolean;
+  count: string | null;
 }
 
 function replaceList(target: string[], ids: Iterable<string>): void {
@@ -95,6 +127,11 @@ export class FavoriteUtils {
   readonly caseFavList: string[] = [];
   /** A Map, since photo ids look like array indexes and a plain object would reorder them. */
   readonly photoFavMap = new Map<string, string>();
+  /**
+   * The counts the service replied for photos that were unfavourited here: every list that shows such a
+   * photo draws the new count, not the one it was given before the removal.
+   */
+  private readonly removedCounts = new Map<string, string>();
 
   private static _instance: FavoriteUtils | null = null;
   private readonly listeners = new Set<() => void>();
@@ -128,6 +165,20 @@ export class FavoriteUtils {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A photo's mark by the favourites: favourite with the store's count, or not with the latest known. */
+  photoMark(photo: { photoId: string | null; photoFavNums?: string | null }): PhotoMark {
+    const shown = photo.photoFavNums ?? null;
+    if (photo.photoId === null) return { isLike: false, count: shown };
+    const count = this.photoFavMap.get(photo.photoId);
+    // The store keeps the empty text for a count it does not know; the photo's own is better.
+    if (count !== undefined) return { isLike: true, count: count === '' ? shown : count };
+    return { isLike: false, count: this.removedCounts.get(photo.photoId) ?? shown };
+  }
+
+  isFavoriteCase(caseId: string | null | undefined): boolean {
+    return caseId != null && this.caseFavList.includes(caseId);
+  }
+
   /** `caseFavList`, loaded from the key-value store first when it is empty. */
   async getUserCaseFavList(): Promise<string[]> {
     if (this.caseFavList.length === 0) {
@@ -156,7 +207,7 @@ export class FavoriteUtils {
 
   /**
    * The four operations below resolve once the whole operation is over and never reject: a transport
-   * failure is logged, changes nothing and calls no callback.
+   * failure is told as "暂无网络数据", changes nothing and calls no callback.
    */
   doUserSubjectAdd(caseId: string, callback: FavCallback<UserSubjectAddData>): Promise<void> {
     return this.favOperation(
@@ -195,21 +246,29 @@ export class FavoriteUtils {
         idKey: 'photo_id',
         id: photoId,
         loginFirst: LOGIN_TO_FAVOURITE,
-        update: (result) =>
-          this._saveUserGalleryFavListId(photoId, nextFavCount(shownCount, result.photoFavNums), true),
+        update: (result) => {
+          this.removedCounts.delete(photoId);
+          const count = countAfterToggle(shownCount, 1, result.photoFavNums) ?? '';
+          return this._saveUserGalleryFavListId(photoId, count, true);
+        },
       },
       callback,
     );
   }
 
-  doUserPhotoDel(photoId: string, callback: FavCallback<UserPhotoDelData>): Promise<void> {
+  /** `shownCount`: the count the photo showed, for when the reply has none. */
+  doUserPhotoDel(photoId: string, callback: FavCallback<UserPhotoDelData>, shownCount = ''): Promise<void> {
     return this.favOperation(
       {
         send: DataUtils.doUserPhotoDel,
         idKey: 'photo_id',
         id: photoId,
         loginFirst: LOGIN_TO_CHANGE,
-        update: () => this._saveUserGalleryFavListId(photoId, '', false),
+        update: (result) => {
+          const count = countAfterToggle(shownCount, -1, result.photoFavNums);
+          if (count) this.removedCounts.set(photoId, count);
+          return this._saveUserGalleryFavListId(photoId, '', false);
+        },
       },
       callback,
     );
@@ -242,17 +301,13 @@ export class FavoriteUtils {
     }
     const params = loginParams(login);
     params.set(op.idKey, op.id);
-    let result: T | null;
-    try {
-      result = await op.send(params);
-    } catch (error) {
-      warn(`${op.idKey} ${op.id} was not changed`)(error);
-      return;
-    }
+    const result = await toldRequest(op.send(params).then((reply) => ({ reply })));
+    if (!result) return;
+    const { reply } = result;
     // Started before the callback and finished after it, so the callback still sees the old marks.
-    const updated = result ? op.update(result) : null;
+    const updated = reply ? op.update(reply) : null;
     try {
-      callback(result);
+      callback(reply);
     } finally {
       await updated;
     }
@@ -354,4 +409,151 @@ export function useFavorites(): Favorites {
     () => ({ caseFavList: store.caseFavList, photoFavMap: store.photoFavMap, version }),
     [store, version],
   );
+}
+
+/**
+ * Marks the records from the favourites, for records that travel on (to a detail page, as the opener's
+ * own object): a photo takes its mark and count, a case its mark. Drawn marks are read with
+ * `photoMark` / `isFavoriteCase` instead, so nothing is written while a screen draws.
+ */
+export function markPhoto(photo: FavPhoto): void {
+  const { isLike, count } = FavoriteUtils.instance.photoMark(photo);
+  photo.isLike = isLike;
+  photo.photoFavNums = count;
+}
+
+/** `favCaseIds`: a list a screen holds; by default the store's own. */
+export function markCase(item: FavCase, favCaseIds: readonly string[] = FavoriteUtils.instance.caseFavList) {
+  item.isLike = item.subjectId != null && favCaseIds.includes(item.subjectId);
+}
+
+// Records whose add or removal is still on its way: a second tap would send the same change again.
+const inFlight = new Set<string>();
+
+async function once(key: string, toggle: () => Promise<void>): Promise<void> {
+  if (inFlight.has(key)) return;
+  inFlight.add(key);
+  try {
+    await toggle();
+  } finally {
+    inFlight.delete(key);
+  }
+}
+
+/** The callback of an add (`adding`) or a removal: its toast, and on success what the record takes. */
+function told<R>(adding: boolean, apply: (result: R) => void): FavCallback<R> {
+  return (result) => {
+    if (!result) return DataUtils.showToast(adding ? ADD_FAILED : REMOVE_FAILED);
+    DataUtils.showToast(adding ? ADDED : REMOVED);
+    apply(result);
+  };
+}
+
+/**
+ * Favourites or unfavourites a photo by its mark as the store has it; tells the outcome; on success the
+ * record takes the new mark and count, and the store has them for every screen. Resolves when done and
+ * never rejects.
+ */
+export function togglePhotoFavorite(photo: FavPhoto): Promise<void> {
+  const store = FavoriteUtils.instance;
+  const id = photo.photoId ?? '';
+  return once(`photo:${id}`, () => {
+    const { isLike, count } = store.photoMark(photo);
+    const take = (liked: boolean, delta: 1 | -1) => (result: { photoFavNums: string | null }) => {
+      photo.isLike = liked;
+      photo.photoFavNums = countAfterToggle(count, delta, result.photoFavNums);
+    };
+    return isLike
+      ? store.doUserPhotoDel(id, told(false, take(false, -1)), count ?? '')
+      : store.doUserPhotoAdd(id, count ?? '', told(true, take(true, 1)));
+  });
+}
+
+/** The same for a case; a case's count is not moved (the pages that toggle it do not show one). */
+export function toggleCaseFavorite(item: FavCase): Promise<void> {
+  const store = FavoriteUtils.instance;
+  const id = item.subjectId ?? '';
+  return once(`case:${id}`, () => {
+    const take = (liked: boolean) => () => {
+      item.isLike = liked;
+    };
+    return store.isFavoriteCase(id)
+      ? store.doUserSubjectDel(id, told(false, take(false)))
+      : store.doUserSubjectAdd(id, told(true, take(true)));
+  });
+}
+
+export interface FavoriteToggle {
+  /** Changes with every change of the favourites; lists pass it on so their rows are drawn again. */
+  readonly version: number;
+  photoMark(photo: FavPhoto): PhotoMark;
+  isFavoriteCase(item: FavCase): boolean;
+  togglePhoto(photo: FavPhoto): void;
+  toggleCase(item: FavCase): void;
+}
+
+/**
+ * The favourites as a screen draws and changes them: marks read from the store while drawing, toggles
+ * that tell their outcome. The screen is drawn again whenever the favourites change.
+ */
+export function useFavoriteToggle(): FavoriteToggle {
+  const { version } = useFavorites();
+  return useMemo(() => {
+    const store = FavoriteUtils.instance;
+    return {
+      version,
+      photoMark: (photo: FavPhoto) => store.photoMark(photo),
+      isFavoriteCase: (item: FavCase) => store.isFavoriteCase(item.subjectId),
+      togglePhoto: (photo: FavPhoto) => void togglePhotoFavorite(photo),
+      toggleCase: (item: FavCase) => void toggleCaseFavorite(item),
+    };
+  }, [version]);
+}
+
+export interface PhotoFavorites extends FavoriteToggle {
+  /** Reads the store's photo map (again); `redraw`: the marks are drawn again from it at once (events). */
+  loadFavMap(redraw: boolean): Promise<void>;
+  /** Empties the photo map in place: every heart turns white (logout). */
+  clearMarks(): void;
+  /** Marks the record itself, for screens that hand their records on while they draw them. */
+  checkFavorite(photo: FavPhoto): void;
+  toggle(photo: FavPhoto): void;
+  /** Opens the photo detail with the marked record; a true result draws the marks again. */
+  openDetail(photo: FavPhoto): void;
+}
+
+/**
+ * The favourites of a screen's photos (the photo grids, search). The marks follow the store: a list
+ * passes `version` on to its rows, so they are drawn again whenever the favourites change.
+ */
+export function usePhotoFavorites(_redraw?: () => void): PhotoFavorites {
+  const toggle = useFavoriteToggle();
+  return useMemo(() => {
+    const store = FavoriteUtils.instance;
+    return {
+      ...toggle,
+      loadFavMap: async (redraw: boolean) => {
+        const hadMarks = store.photoFavMap.size > 0;
+        try {
+          await store.getUserGalleryFavList();
+        } catch {
+          return;
+        }
+        // No mark was drawn and none is to be: nothing to draw again.
+        if (redraw && (hadMarks || store.photoFavMap.size > 0)) store.notifyChanged();
+      },
+      clearMarks: () => {
+        store.photoFavMap.clear();
+        store.notifyChanged();
+      },
+      checkFavorite: markPhoto,
+      toggle: toggle.togglePhoto,
+      openDetail: (photo: FavPhoto) => {
+        markPhoto(photo);
+        void pushForResult<boolean>('photo_detail', photo).then((changed) => {
+          if (changed === true) store.notifyChanged();
+        });
+      },
+    };
+  }, [toggle]);
 }

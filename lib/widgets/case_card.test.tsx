@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CaseListDataList } from '../bean/case_list_entity';
-import { CaseCard, checkFavorite, FAV_MARK_COLOR, type CaseCardProps } from './case_card';
+import { FAV_MARK_COLOR } from '../utils/favorite_utils';
+import { CaseCard, checkFavorite, type CaseCardProps } from './case_card';
 
 function aCase(fields: Partial<CaseListDataList>): CaseListDataList {
   return Object.assign(new CaseListDataList(), {

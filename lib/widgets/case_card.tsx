@@ -18,6 +18,7 @@ import React from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../assets';
+import { FAV_MARK_COLOR, markCase } from '../utils/favorite_utils';
 import { scaledStyles, sp } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
@@ -63,7 +64,6 @@ export interface CaseCardProps {
 
 export const VIEW_ICON_PATH = StringExt.assetsImgPath('icon_view.png');
 export const FAV_ICON_PATH = StringExt.assetsImgPath('icon_fav_small.png');
-export const FAV_MARK_COLOR = '#F44336';
 const UNMARKED_COLOR = '#FFFFFF';
 const COVER_HEIGHT = 150;
 
@@ -72,13 +72,8 @@ export function joinLabel(label: string | null | undefined, joiner: string): str
   return (label ?? '').split('_').join(joiner);
 }
 
-/** Marks a case as favourite exactly when its id is among `favCaseIds`. */
-export function checkFavorite(
-  item: { subjectId?: string | null; isLike: boolean },
-  favCaseIds: readonly string[],
-) {
-  item.isLike = item.subjectId != null && favCaseIds.includes(item.subjectId);
-}
+// The case lists mark their cases by the favourites module's one rule.
+export { markCase as checkFavorite };
 
 function showsDesigner(item: CaseCardItem, lastRow: CaseCardLastRow): boolean {
   if (lastRow === 'byLogo') return item.designerLogo !== '';

@@ -136,10 +136,10 @@ describe('filter bar', () => {
     ['an id no option has', 'style_id', '99', '', { style_id: '99' }],
     ['a key no group has', 'building_id', '5', null, { building_id: '5' }],
   ])('preselects a tag naming %s', async (_what, key, id, title, sent) => {
-    const { bar, params } = await renderBar();
-    act(() => bar.preselect(key, id));
-    expect(Object.fromEntries(params)).toEqual(sent);
-    const style = bar.filterList[1];
+    const harness = await renderBar();
+    act(() => harness.bar.preselect(key, id));
+    expect(Object.fromEntries(harness.params)).toEqual(sent);
+    const style = harness.bar.filterList[1];
     expect(style.conditionList?.[0].isCheck).toBe(title === null);
     if (title) expect(colourOf(title)).toBe('#FF5B44');
     if (title === '') expect(screen.queryByText('风格')).toBeNull();

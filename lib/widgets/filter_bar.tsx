@@ -19,15 +19,14 @@
  * `bar.preselect(conditionKey, id)` marks a tag's option as chosen and writes the tag into `params`
  * (the tag-filtered lists, before their first page).
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConditionListData, ConditionListDataConditionList } from '../bean/condition_list_entity';
-import { DataUtils } from '../net/data_utils';
+import { toldRequest } from '../net/request_failure';
 import { screenWidth } from '../utils/scale';
 import { QNText } from './qn_text';
 import { FilterView } from './filter_view';
-import { NO_NETWORK } from './paged_list';
 
 export const ALL_OPTION_ID = '0';
 export const ALL_OPTION_NAME = '全部';
@@ -80,18 +79,36 @@ export function cellTitle(group: ConditionListData): { title: string; selected: 
   return { title: chosen.length > 0 ? (chosen[chosen.length - 1].name ?? '') : '', selected: true };
 }
 
+/** A copy of `record` with `changes`, of the same class. */
+function copied<R extends object>(record: R, changes: Partial<R>): R {
+  return Object.assign(Object.create(Object.getPrototypeOf(record)) as R, record, changes);
+}
+
+/** The groups with `group`'s options checked where `checked` says so; the other groups stay as they are. */
+function withChecks(
+  groups: readonly ConditionListData[],
+  isGroup: (g: ConditionListData) => boolean,
+  checked: (option: ConditionListDataConditionList, index: number) => boolean,
+): ConditionListData[] {
+  return groups.map((g) =>
+    isGroup(g)
+      ? copied(g, {
+          conditionList: (g.conditionList ?? []).map((o, i) => copied(o, { isCheck: checked(o, i) })),
+        })
+      : g,
+  );
+}
+
 export function useFilterBar(options: FilterBarOptions): FilterBar {
+  // The screen's latest options, for the replies and taps that come after the render.
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
   const [filterList, setFilterList] = useState<ConditionListData[]>(() =>
     options.initial ? withAllOption(options.initial) : [],
   );
   const [panel, setPanel] = useState<{ open: boolean; key: string | null }>({ open: false, key: null });
-  // Option flags change in place; this makes the bar and the panel draw them again.
-  const [, setVersion] = useState(0);
-  const redraw = useCallback(() => setVersion((v) => v + 1), []);
-  const listRef = useRef(filterList);
-  listRef.current = filterList;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -101,17 +118,10 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
   }, []);
 
   const fetchFilterData = useCallback(async (): Promise<ConditionListData[] | null> => {
-    let groups: ConditionListData[] | null;
-    try {
-      groups = await optionsRef.current.load();
-    } catch {
-      if (mounted.current) DataUtils.showToast(NO_NETWORK);
-      return null;
-    }
+    const groups = await toldRequest(optionsRef.current.load(), () => mounted.current);
     if (!mounted.current || groups == null) return null;
     if (groups.length === 0) return groups;
     withAllOption(groups);
-    listRef.current = groups;
     setFilterList(groups);
     return groups;
   }, []);
@@ -123,24 +133,27 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
   const choose = useCallback((group: ConditionListData, option: ConditionListDataConditionList) => {
     setPanel((p) => ({ ...p, open: false }));
     if (group.conditionKey) optionsRef.current.params.set(group.conditionKey, option.id ?? '');
-    for (const o of group.conditionList ?? []) o.isCheck = false;
-    option.isCheck = true;
+    setFilterList((groups) =>
+      withChecks(
+        groups,
+        (g) => g === group,
+        (o) => o === option,
+      ),
+    );
     optionsRef.current.onChoose();
   }, []);
 
-  const preselect = useCallback(
-    (conditionKey: string, id: string) => {
-      for (const group of listRef.current) {
-        if (group.conditionKey !== conditionKey) continue;
-        const options = group.conditionList ?? [];
-        if (options[0]) options[0].isCheck = false;
-        for (const o of options) if (o.id === id) o.isCheck = true;
-      }
-      optionsRef.current.params.set(conditionKey, id);
-      redraw();
-    },
-    [redraw],
-  );
+  // Taken by the groups in the bar's state, even those a fetch set in this same event.
+  const preselect = useCallback((conditionKey: string, id: string) => {
+    setFilterList((groups) =>
+      withChecks(
+        groups,
+        (g) => g.conditionKey === conditionKey,
+        (o, i) => o.id === id || (i > 0 && o.isCheck),
+      ),
+    );
+    optionsRef.current.params.set(conditionKey, id);
+  }, []);
 
   return {
     filterList,

@@ -146,13 +146,38 @@ describe('usePagedList', () => {
     expect(Object.fromEntries(calls[3].params).page).toBe('2');
   });
 
-  it('shows the list of the refresh reply that arrives last', async () => {
+  it.each([
+    ['with rows', page('first')],
+    ['empty', page()],
+    ['without a reply', new Error('offline')],
+  ])(
+    'drops a reply to an earlier page 1 (%s) that comes after the newest one, and pages on from the newest',
+    async (_what, late) => {
+      const { calls, run, current } = setup();
+      await run(REFRESH);
+      await run(REFRESH);
+      await answer(calls[1], page('second'));
+      await answer(calls[0], late);
+      expect(current().items).toEqual(['second']);
+      expect(toasts()).toEqual([]);
+
+      act(() => current().requestMore());
+      await answer(calls[2], page('second, page 2'));
+      expect(current().items).toEqual(['second', 'second, page 2']);
+    },
+  );
+
+  it('asks for no page 2 until the newest page 1 has come, whatever an earlier one brought', async () => {
     const { calls, run, current } = setup();
     await run(REFRESH);
     await run(REFRESH);
-    await answer(calls[1], page('second'));
     await answer(calls[0], page('first'));
-    expect(current().items).toEqual(['first']);
+    act(() => current().requestMore());
+    expect(calls).toHaveLength(2);
+    expect(current().items).toEqual([]);
+    await answer(calls[1], page('second'));
+    act(() => current().requestMore());
+    expect(calls.map((c) => Object.fromEntries(c.params).page)).toEqual(['1', '1', '2']);
   });
 
   it('asks for no page while page 1 is on its way, nor while a page is loading', async () => {

@@ -23,14 +23,17 @@
  * `list.redraw()` rebuilds the rows without new data (favourite marks changed). `list.refreshController`
  * drives the footer (`resetLoadState`, `finishLoad`), for screens whose footer follows rules of their own.
  * `list.clearFirstLoad()` ends the first-load state without a reply (a filter choice on the tag lists).
+ * `load` is also handed `loadedItems`, which reads the rows the list holds at the moment it is called (a
+ * reply that marks favourites marks the rows already shown along with its own).
  *
  * What the hook guarantees:
  * - each request gets its own copy of `params`, so two requests in flight never share page numbers or a
  *   signature;
  * - a failed load more (null reply or transport error) steps `page` back and leaves the footer ready, so
  *   the next pull-up at the end asks for the same page again, without scrolling away first;
- * - a load-more reply that arrives after a newer refresh was started is dropped;
- * - a transport error is caught and told as "暂无网络数据"; the screen stays as it was;
+ * - only replies to requests started since the newest refresh land: an earlier page 1 (a former search
+ *   or filter choice) or a load more of the list it replaced is dropped, failures of such requests too;
+ * - a transport error is told as "暂无网络数据" (`toldRequest`); the screen stays as it was;
  * - nothing is applied after the screen has closed.
  *
  * What `RefreshList` guarantees, for every screen (filter choices, logout refreshes, pull-downs, a new
@@ -39,10 +42,11 @@
  * a list shorter than the screen asks for nothing. In a browser the list is pulled with a touch or mouse
  * drag (`paged_list_pull.web.tsx`), with the same header and the same result as on a phone.
  */
-import React, { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -51,10 +55,12 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { QNAction } from '../common/action';
 import { DataUtils, pageParams } from '../net/data_utils';
+import { NO_DATA, NO_NETWORK, toldRequest } from '../net/request_failure';
 import { PullArea } from './paged_list_pull';
 import { QNText } from './qn_text';
 
@@ -66,8 +72,8 @@ export interface PageRecord<T> {
 export type FooterState = 'idle' | 'loading' | 'noMore';
 
 export interface PagedListOptions<T> {
-  /** The screen's service operation. */
-  load: (params: Map<string, string>) => Promise<PageRecord<T> | null>;
+  /** The screen's service operation; `loadedItems()` reads the rows the list holds when it is called. */
+  load: (params: Map<string, string>, loadedItems: () => readonly T[]) => Promise<PageRecord<T> | null>;
   pageSize: number;
   /** 'toast': an empty load more says "没有更多数据了"; 'silent': says nothing. */
   endOfData?: 'toast' | 'silent';
@@ -95,9 +101,12 @@ export interface PagedList<T> {
   readonly isFirstLoad: boolean;
   /** Changes whenever the rows must be built again; lists pass it on as `extraData`. */
   readonly version: number;
-  /** How many refresh replies have replaced the list; the refresh list goes back to its top on each. */
-  readonly refreshCount: number;
   readonly refreshController: RefreshController;
+  /**
+   * Calls `listener` as each refresh reply replaces the rows, before they are drawn (the refresh list
+   * goes back to its top); returns the unsubscribe.
+   */
+  watchRefreshes(listener: () => void): () => void;
   fetchData(action: QNAction): void;
   redraw(): void;
   clearFirstLoad(): void;
@@ -106,21 +115,22 @@ export interface PagedList<T> {
 }
 
 export const NO_MORE_DATA = '没有更多数据了';
-export const NO_NETWORK = '暂无网络数据';
-export const NO_DATA = '暂无数据';
+// Kept here for the screens that take them from the list machinery.
+export { NO_DATA, NO_NETWORK };
 
 interface ListState<T> {
   items: T[];
   isFirstLoad: boolean;
   footer: FooterState;
+  page: number;
   version: number;
-  refreshCount: number;
 }
 
 type ListChange<T> =
   | { kind: 'refreshed'; items: T[] }
   | { kind: 'appended'; items: T[] }
   | { kind: 'footer'; footer: FooterState }
+  | { kind: 'page'; page: number }
   | { kind: 'firstLoadDone' }
   | { kind: 'redraw' };
 
@@ -128,19 +138,16 @@ function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
   const version = state.version + 1;
   switch (change.kind) {
     case 'refreshed':
-      return {
-        items: change.items,
-        isFirstLoad: false,
-        footer: 'idle',
-        version,
-        refreshCount: state.refreshCount + 1,
-      };
+      return { ...state, items: change.items, isFirstLoad: false, footer: 'idle', version };
     case 'appended':
       return change.items.length > 0
         ? { ...state, items: [...state.items, ...change.items], isFirstLoad: false, footer: 'idle', version }
         : { ...state, isFirstLoad: false, footer: 'noMore', version };
     case 'footer':
       return state.footer === change.footer ? state : { ...state, footer: change.footer, version };
+    case 'page':
+      // The rows stay as they are: nothing to build again.
+      return state.page === change.page ? state : { ...state, page: change.page };
     case 'firstLoadDone':
       return state.isFirstLoad ? { ...state, isFirstLoad: false, version } : state;
     case 'redraw':
@@ -153,23 +160,33 @@ function initialState<T>(firstPage: PageRecord<T> | undefined): ListState<T> {
     items: firstPage?.list ?? [],
     isFirstLoad: firstPage === undefined,
     footer: 'idle',
+    page: 1,
     version: 0,
-    refreshCount: 0,
   };
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [state, dispatch] = useReducer(reduce<T>, options.firstPage, initialState<T>);
+  // The screen's latest options and rows, for requests and replies that come after the render.
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  const itemsRef = useRef(state.items);
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+    itemsRef.current = state.items;
+  });
 
-  const params = useRef(new Map<string, string>()).current;
+  const [params] = useState(() => new Map<string, string>());
+  // What decides the next request lives in refs: two calls in one event must see each other's changes
+  // before any render. The state mirrors what is drawn of it.
   const page = useRef(1);
-  // Bumped by every refresh, so a load more knows whether a newer page 1 was asked for since it started.
+  // Bumped by every refresh: a reply to a request started before the newest page 1 was asked for
+  // belongs to a list that is gone, whichever page it brings.
   const generation = useRef(0);
   const footer = useRef<FooterState>('idle');
   const moreInFlight = useRef(0);
-  const refreshesInFlight = useRef(0);
+  // The newest page 1 is on its way.
+  const refreshPending = useRef(false);
+  const refreshWatchers = useRef(new Set<() => void>());
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -184,24 +201,40 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     dispatch({ kind: 'footer', footer: next });
   }, []);
 
+  const setPage = useCallback((next: number) => {
+    page.current = next;
+    dispatch({ kind: 'page', page: next });
+  }, []);
+
+  const loadedItems = useCallback((): readonly T[] => itemsRef.current, []);
+
+  const watchRefreshes = useCallback((listener: () => void) => {
+    const watchers = refreshWatchers.current;
+    watchers.add(listener);
+    return () => {
+      watchers.delete(listener);
+    };
+  }, []);
+
   const fetchData = useCallback(
     (action: QNAction) => {
       const more = action === QNAction.ACTION_LOAD_MORE;
       if (more) {
-        page.current += 1;
+        setPage(page.current + 1);
         moreInFlight.current += 1;
         setFooter('loading');
       } else {
-        page.current = 1;
+        setPage(1);
         generation.current += 1;
         moreInFlight.current = 0;
-        refreshesInFlight.current += 1;
+        refreshPending.current = true;
       }
       const asked = page.current;
       const startedIn = generation.current;
       const { load, pageSize, endOfData = 'toast' } = optionsRef.current;
       pageParams(asked, pageSize, params);
       const sent = new Map(params);
+      const newest = () => mounted.current && startedIn === generation.current;
 
       // Settles a load more that adds nothing; true when its reply may still be applied.
       const settleMore = (applies: boolean): boolean => {
@@ -212,42 +245,38 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         moreInFlight.current -= 1;
         if (!applies) {
-          if (page.current === asked) page.current = asked - 1;
+          if (page.current === asked) setPage(asked - 1);
           setFooter('idle');
         }
         return applies;
       };
 
-      load(sent).then(
-        (reply) => {
-          if (!mounted.current) return;
-          if (!more) {
-            refreshesInFlight.current -= 1;
-            if (reply == null) return;
-            footer.current = 'idle';
-            dispatch({ kind: 'refreshed', items: reply.list ?? [] });
-            return;
-          }
-          if (!settleMore(reply != null) || reply == null) return;
-          const items = reply.list ?? [];
-          footer.current = items.length > 0 ? 'idle' : 'noMore';
-          dispatch({ kind: 'appended', items });
-          if (items.length === 0 && endOfData === 'toast') DataUtils.showToast(NO_MORE_DATA);
-        },
-        () => {
-          if (!mounted.current) return;
-          DataUtils.showToast(NO_NETWORK);
-          if (more) settleMore(false);
-          else refreshesInFlight.current -= 1;
-        },
-      );
+      void toldRequest(load(sent, loadedItems), newest).then((reply) => {
+        if (!mounted.current) return;
+        if (!more) {
+          // A slower reply to an earlier page 1 (a former search, filter or pull) would replace the
+          // newest one's rows, or land under its later pages.
+          if (!newest()) return;
+          refreshPending.current = false;
+          if (reply == null) return;
+          footer.current = 'idle';
+          for (const watcher of [...refreshWatchers.current]) watcher();
+          dispatch({ kind: 'refreshed', items: reply.list ?? [] });
+          return;
+        }
+        if (!settleMore(reply != null) || reply == null) return;
+        const items = reply.list ?? [];
+        footer.current = items.length > 0 ? 'idle' : 'noMore';
+        dispatch({ kind: 'appended', items });
+        if (items.length === 0 && endOfData === 'toast') DataUtils.showToast(NO_MORE_DATA);
+      });
     },
-    [params, setFooter],
+    [params, setFooter, setPage, loadedItems],
   );
 
   const requestMore = useCallback(() => {
     // A page 2 asked for while page 1 is on its way would be appended to the list page 1 replaces.
-    if (footer.current === 'idle' && refreshesInFlight.current === 0) fetchData(QNAction.ACTION_LOAD_MORE);
+    if (footer.current === 'idle' && !refreshPending.current) fetchData(QNAction.ACTION_LOAD_MORE);
   }, [fetchData]);
 
   const redraw = useCallback(() => {
@@ -258,30 +287,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refreshController = useMemo<RefreshController>(
     () => ({
-      get footer() {
-        return footer.current;
-      },
+      footer: state.footer,
       resetLoadState: () => setFooter('idle'),
       finishLoad: (noMore: boolean) => setFooter(noMore ? 'noMore' : 'idle'),
     }),
-    [setFooter],
+    [state.footer, setFooter],
   );
 
-  return {
-    items: state.items,
-    get page() {
-      return page.current;
-    },
-    params,
-    isFirstLoad: state.isFirstLoad,
-    version: state.version,
-    refreshCount: state.refreshCount,
-    refreshController,
-    fetchData,
-    redraw,
-    clearFirstLoad,
-    requestMore,
-  };
+  return useMemo(
+    () => ({
+      items: state.items,
+      page: state.page,
+      params,
+      isFirstLoad: state.isFirstLoad,
+      version: state.version,
+      refreshController,
+      watchRefreshes,
+      fetchData,
+      redraw,
+      clearFirstLoad,
+      requestMore,
+    }),
+    [state, params, refreshController, watchRefreshes, fetchData, redraw, clearFirstLoad, requestMore],
+  );
 }
 
 type ForwardedListProps<R> = Omit<
@@ -300,6 +328,11 @@ export interface RefreshListProps<T, R> extends ForwardedListProps<R> {
   footerStyle?: 'classic' | 'animated';
   /** Anything else the rows are drawn from; rows rebuild when it or the list's version changes. */
   extraData?: unknown;
+  /**
+   * The height of every row, when all rows have the same: the list then places them without measuring
+   * each one as it is drawn.
+   */
+  rowHeight?: number;
 }
 
 /**
@@ -313,11 +346,13 @@ export function RefreshList<T, R>({
   empty,
   footerStyle = 'classic',
   extraData,
+  rowHeight,
+  onScroll: onScrollProp,
+  onScrollEndDrag: onScrollEndDragProp,
   ...rest
 }: RefreshListProps<T, R>) {
-  const { fetchData, requestMore, version, refreshCount } = list;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rowsDrawnFrom = useMemo(() => ({}), [version, extraData]);
+  const { fetchData, requestMore, version, watchRefreshes } = list;
+  const rowsDrawnFrom = useMemo(() => ({ version, extraData }), [version, extraData]);
   // The header's indicator ends at once: the reply, when it comes, replaces the rows by itself.
   const onRefresh = useCallback(() => fetchData(QNAction.ACTION_REFRESH), [fetchData]);
 
@@ -326,17 +361,25 @@ export function RefreshList<T, R>({
   const scrolled = useRef(false);
   const position = useRef<ScrollPosition>(UNKNOWN_POSITION);
   const wasNearEnd = useRef(false);
+  const hadRows = useRef(data.length > 0);
+  useLayoutEffect(() => {
+    hadRows.current = data.length > 0;
+  });
   // A refresh reply that replaces rows of a scrolled list gets a list of its own, which starts at its
   // top wherever the old one stood, even while it was hidden (a tab behind another page, a closed panel).
-  const shown = useRef({ refreshCount, key: 0, hadRows: false });
-  if (shown.current.refreshCount !== refreshCount) {
-    const fromTop = shown.current.hadRows && position.current.offset > 0;
-    shown.current = { refreshCount, key: shown.current.key + (fromTop ? 1 : 0), hadRows: false };
-    if (fromTop) position.current = UNKNOWN_POSITION;
-    scrolled.current = false;
-    wasNearEnd.current = false;
-  }
-  shown.current.hadRows = data.length > 0;
+  const [listKey, setListKey] = useState(0);
+  useLayoutEffect(
+    () =>
+      watchRefreshes(() => {
+        if (hadRows.current && position.current.offset > 0) {
+          position.current = UNKNOWN_POSITION;
+          setListKey((key) => key + 1);
+        }
+        scrolled.current = false;
+        wasNearEnd.current = false;
+      }),
+    [watchRefreshes],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -347,23 +390,35 @@ export function RefreshList<T, R>({
       const near = nearEnd(now);
       if (near && !wasNearEnd.current && scrolled.current) requestMore();
       wasNearEnd.current = near;
-      rest.onScroll?.(event);
+      onScrollProp?.(event);
     },
-    [requestMore, rest.onScroll], // eslint-disable-line react-hooks/exhaustive-deps
+    [requestMore, onScrollProp],
   );
-  // A pull beyond the end (after a failed load more, the footer is ready again at once).
+  // A pull beyond the end (after a failed load more, the footer is ready again at once). The pull area
+  // has seen the end itself: the last scroll event may be older than the drag that reached it.
   const onPullUp = useCallback(() => {
-    if (scrolled.current && nearEnd(position.current)) requestMore();
+    if (scrolled.current) requestMore();
   }, [requestMore]);
   const onScrollEndDrag = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const now = positionOf(event);
       position.current = now;
       if (now.offset > 0) scrolled.current = true;
-      onPullUp();
-      rest.onScrollEndDrag?.(event);
+      if (nearEnd(now)) onPullUp();
+      onScrollEndDragProp?.(event);
     },
-    [onPullUp, rest.onScrollEndDrag], // eslint-disable-line react-hooks/exhaustive-deps
+    [onPullUp, onScrollEndDragProp],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_rows: ArrayLike<R> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
   );
   const onEndReached = useCallback(() => {
     if (scrolled.current) requestMore();
@@ -389,7 +444,7 @@ export function RefreshList<T, R>({
     <PullArea onRefresh={onRefresh} onPullUp={onPullUp}>
       {(refreshControl) => (
         <FlatList
-          key={shown.current.key}
+          key={listKey}
           windowSize={5}
           maxToRenderPerBatch={6}
           initialNumToRender={6}
@@ -397,6 +452,8 @@ export function RefreshList<T, R>({
           removeClippedSubviews
           testID="refresh-list"
           {...rest}
+          style={[styles.list, rest.style]}
+          getItemLayout={getItemLayout}
           data={data}
           renderItem={renderItem}
           extraData={rowsDrawnFrom}
@@ -508,6 +565,9 @@ export function TextEmptyView({ text }: { text?: string | null }) {
 const GREY = '#999999';
 
 const styles = StyleSheet.create({
+  // A browser keeps the view where the content grew (scroll anchoring): rows appended under a list
+  // scrolled to its end would carry the view to the new end, and that would ask for the next page.
+  list: Platform.OS === 'web' ? ({ overflowAnchor: 'none' } as ViewStyle) : {},
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },

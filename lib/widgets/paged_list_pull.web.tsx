@@ -1,9 +1,9 @@
 /**
  * The pull of the refresh list in a browser, where react-native-web draws the refresh control as a plain
  * view: a touch drag or a mouse drag down at the top shows the header's indicator and, let go far enough,
- * refreshes; a drag up or a fresh turn of the wheel at the end is a pull-up.
+ * refreshes; a drag up that leaves the list at its end, or a fresh turn of the wheel there, is a pull-up.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PullAreaProps } from './paged_list_pull';
@@ -38,7 +38,6 @@ interface Drag {
   startY: number;
   scroller: HTMLElement | null;
   fromTop: boolean;
-  fromEnd: boolean;
   moved: boolean;
   pulled: number;
 }
@@ -46,8 +45,11 @@ interface Drag {
 export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
   const area = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
+  // The listeners are added once; they call the handlers of the latest render.
   const handlers = useRef({ onRefresh, onPullUp });
-  handlers.current = { onRefresh, onPullUp };
+  useLayoutEffect(() => {
+    handlers.current = { onRefresh, onPullUp };
+  });
 
   useEffect(() => {
     const node = area.current as unknown as HTMLElement | null;
@@ -62,7 +64,6 @@ export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
         startY: y,
         scroller,
         fromTop: atTop(scroller),
-        fromEnd: atEnd(scroller),
         moved: false,
         pulled: 0,
       };
@@ -92,8 +93,8 @@ export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
         setTimeout(() => (swallowClick = false), 0);
       }
       if (done.pulled >= PULL_TRIGGER) handlers.current.onRefresh();
-      else if (done.fromEnd && y - done.startY <= -PULL_UP_TRIGGER && atEnd(done.scroller))
-        handlers.current.onPullUp();
+      // Wherever the drag began: one that carried the list to its end is a pull-up as well.
+      else if (y - done.startY <= -PULL_UP_TRIGGER && atEnd(done.scroller)) handlers.current.onPullUp();
     };
 
     const onTouchStart = (e: TouchEvent) => {

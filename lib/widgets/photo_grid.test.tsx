@@ -1,11 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
+import { LoginSuccessData } from '../bean/login_success_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
-import { flightTags } from '../testing/photo_browsing';
+import { DataUtils } from '../net/data_utils';
+import { clearToastLog } from '../platform/toast';
+import { countOf, flightTags, heartOf, toasts } from '../testing/photo_browsing';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { UserInfoUtils } from '../utils/user_info_utils';
 import { LoadingEmptyView, usePagedList } from './paged_list';
-import { PhotoGridList, shiftCount, usePhotoFavorites } from './photo_grid';
+import { PhotoGridList, usePhotoFavorites } from './photo_grid';
 
 function photo(id: string): PhotoListBeanDataList {
   const p = new PhotoListBeanDataList();
@@ -20,7 +25,7 @@ function Grid({ ids }: { ids: string[] }) {
     load: async () => ({ list: ids.map(photo) }),
     pageSize: 24,
   });
-  const grid = usePhotoFavorites(list.redraw);
+  const grid = usePhotoFavorites();
   useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <PhotoGridList
@@ -59,21 +64,29 @@ describe('photo grid', () => {
   });
 });
 
-describe('shiftCount', () => {
-  it.each([
-    ['7', 1, undefined, '8'],
-    ['8', -1, null, '7'],
-    ['9007199254740993', 1, '', '9007199254740994'],
-    ['0', -1, undefined, '0'],
-    // The service's count, when the reply has one, is what shows.
-    ['1', 1, '230', '230'],
-    ['', 1, '230', '230'],
-    ['5', -1, '0', '0'],
-    // An unknown count is not made up.
-    ['', 1, null, ''],
-    [null, 1, undefined, null],
-    ['abc', -1, 'n/a', 'abc'],
-  ])('moves %p by %p (replied %p) to %p', (count, delta, replied, moved) => {
-    expect(shiftCount(count, delta, replied)).toBe(moved);
+describe('a favourite toggle that gets no reply', () => {
+  beforeEach(async () => {
+    clearToastLog();
+    FavoriteUtils.instance.photoFavMap.clear();
+    const login = Object.assign(new LoginSuccessData(), { userBaseId: '7', authToken: 'token' });
+    await UserInfoUtils.instance.saveLoginInfo(login);
   });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['an add', 'doUserPhotoAdd', false, '#FFFFFF', '1'],
+    ['a removal', 'doUserPhotoDel', true, '#F44336', '5'],
+  ] as const)(
+    'says "暂无网络数据" after %s and leaves the mark and the count',
+    async (_what, op, liked, heart, count) => {
+      if (liked) FavoriteUtils.instance.photoFavMap.set('a', '5');
+      const sent = jest.spyOn(DataUtils, op).mockRejectedValue(new TypeError('Network request failed'));
+      await renderGrid(['a', 'b']);
+      fireEvent.press(screen.getByTestId('fav-pill-a'));
+      await waitFor(() => expect(toasts()).toEqual(['暂无网络数据']));
+      expect(sent).toHaveBeenCalledTimes(1);
+      expect([heartOf('a'), countOf('a')]).toEqual([heart, count]);
+      expect(FavoriteUtils.instance.photoFavMap.has('a')).toBe(liked);
+    },
+  );
 });

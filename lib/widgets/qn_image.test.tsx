@@ -35,6 +35,19 @@ describe.each<[Where, 'ios' | 'web']>([
     expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
   });
 
+  it('tells the loaded picture’s own size, for a box drawn at its aspect ratio', () => {
+    const onSize = jest.fn();
+    render(<QNImage url="https://img.example/portrait.jpg" onSize={onSize} />);
+    act(() =>
+      picture(where).props.onLoad(
+        where === 'phone'
+          ? { source: { width: 1080, height: 1620 } }
+          : { currentTarget: { naturalWidth: 1080, naturalHeight: 1620 } },
+      ),
+    );
+    expect(onSize).toHaveBeenCalledWith({ width: 1080, height: 1620 });
+  });
+
   it('shows the error mark when loading fails, and tries again for a new address', () => {
     const view = render(<QNImage url="https://img.example/missing.jpg" />);
     act(() => picture(where).props.onError({ error: 'not found' }));

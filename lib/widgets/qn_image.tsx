@@ -10,6 +10,20 @@ export interface QNImageProps {
   height?: DimensionValue | null;
   /** Grids pass 'cover', the photo detail 'fill'. */
   fit?: ImageContentFit | null;
+  /** Told the picture's own size once it has loaded, for a box drawn at the picture's aspect ratio. */
+  onSize?: (size: PictureSize) => void;
+}
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** A loaded picture's size, when the load event tells a usable one. */
+function sizeOf(width: unknown, height: unknown): PictureSize | null {
+  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? { width, height }
+    : null;
 }
 
 const ERROR_ICON = assetImage('icon_image_error.png');
@@ -56,15 +70,16 @@ function release(own: { settled: boolean; counted: boolean }): void {
 }
 
 /** A network picture kept in the disk cache, grey only while it loads, an error mark when it cannot load. */
-export function QNImage({ url, width, height, fit }: QNImageProps) {
+export function QNImage({ url, width, height, fit, onSize }: QNImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const settled = useFirstScreenPicture(!!url);
   const box = { width: width ?? undefined, height: height ?? undefined };
   const failed = !url || failedUrl === url;
-  const onLoad = () => {
+  const onLoad = (size: PictureSize | null) => {
     settled();
     setLoadedUrl(url ?? null);
+    if (size && onSize) onSize(size);
   };
   const onError = () => {
     settled();
@@ -89,7 +104,7 @@ export function QNImage({ url, width, height, fit }: QNImageProps) {
           // drawn has found it near the viewport, which holds the first screen back. The lists around
           // these pictures build only the rows near the screen, so loading at once fetches no more.
           loading="eager"
-          onLoad={onLoad}
+          onLoad={(event) => onLoad(sizeOf(event?.source?.width, event?.source?.height))}
           onError={onError}
         />
       )}
@@ -110,7 +125,7 @@ function BrowserPicture({
 }: {
   url: string;
   fit: ImageContentFit | null | undefined;
-  onLoad: () => void;
+  onLoad: (size: PictureSize | null) => void;
   onError: () => void;
 }) {
   return createElement('img', {
@@ -119,7 +134,8 @@ function BrowserPicture({
     loading: 'eager',
     'data-testid': 'qn-image',
     style: { ...BROWSER_PICTURE_STYLE, objectFit: fit ?? 'cover' },
-    onLoad,
+    onLoad: (event: { currentTarget?: { naturalWidth?: number; naturalHeight?: number } }) =>
+      onLoad(sizeOf(event?.currentTarget?.naturalWidth, event?.currentTarget?.naturalHeight)),
     onError,
   });
 }

@@ -1,0 +1,106 @@
+/**
+ * A paged list of case cards under the case filter bar, as the case tab and the cases of one tag show it:
+ * the pages, the filter groups and the favourite marks in one hook, and the body that draws them.
+ *
+ * Usage:
+ *
+ *   const state = useFilteredCaseList({ requests: CASE_LIST_REQUESTS, pageSize: CASE_PAGE_SIZE });
+ *   <FilteredCaseListBody state={state} designerTap="row" />
+ */
+import React, { useEffect } from 'react';
+
+import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
+import type { ConditionListData } from '../bean/condition_list_entity';
+import { QNAction } from '../common/action';
+import { Constants } from '../common/constants';
+import { pushForResult, pushNamed } from '../routes/navigation';
+import { useFavorites } from '../utils/favorite_utils';
+import { StringExt } from '../utils/string_extension';
+import { CaseCard, checkFavorite, type CaseCardDesignerTap } from './case_card';
+import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
+import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from './paged_list';
+
+/** The case screens draw their option labels in plain pixels, smaller than the photo screens. */
+const CASE_OPTION_FONT_SIZE = 12;
+const CASE_FILTER_ICONS: Readonly<Record<string, string>> = {
+  [Constants.STYLE_ID]: StringExt.assetsImgPath('icon_filter_style.png'),
+  [Constants.AREA_ID]: StringExt.assetsImgPath('icon_filter_area.png'),
+};
+
+export interface FilteredCaseListOptions {
+  /** The screen's two requests: its pages and its filter groups (called with a new empty map). */
+  requests: {
+    list: (params: Map<string, string>) => Promise<CaseListData | null>;
+    filters: (params: Map<string, string>) => Promise<ConditionListData[] | null>;
+  };
+  pageSize: number;
+  /** Runs after a filter choice, before page 1 is asked for. */
+  onChoose?: (list: PagedList<CaseListDataList>) => void;
+}
+
+export interface FilteredCaseList {
+  list: PagedList<CaseListDataList>;
+  bar: FilterBar;
+  /** The favourites store's own list of favourite case ids; cards are marked from it as they are built. */
+  favCaseIds: string[];
+}
+
+/** The pages of cases, the case filters written into the pages' parameters, and the favourite marks. */
+export function useFilteredCaseList({
+  requests,
+  pageSize,
+  onChoose,
+}: FilteredCaseListOptions): FilteredCaseList {
+  const list = usePagedList<CaseListDataList>({ load: requests.list, pageSize, endOfData: 'toast' });
+  const bar = useFilterBar({
+    load: () => requests.filters(new Map()),
+    params: list.params,
+    onChoose: () => {
+      onChoose?.(list);
+      list.fetchData(QNAction.ACTION_REFRESH);
+    },
+  });
+  const favorites = useFavorites();
+  const { redraw } = list;
+  // The rows only rebuild when told; a change of the favourites changes their marks.
+  useEffect(() => redraw(), [favorites.version, redraw]);
+  return { list, bar, favCaseIds: favorites.caseFavList };
+}
+
+/** The filter bar over the option panel, the loading empty view or the case cards. */
+export function FilteredCaseListBody({
+  state,
+  designerTap,
+}: {
+  state: FilteredCaseList;
+  designerTap: CaseCardDesignerTap;
+}) {
+  const { list, bar, favCaseIds } = state;
+  const { redraw } = list;
+  return (
+    <FilterArea bar={bar} icons={CASE_FILTER_ICONS} optionFontSize={CASE_OPTION_FONT_SIZE}>
+      <RefreshList
+        list={list}
+        data={list.items}
+        keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
+        empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
+        renderItem={({ item }) => {
+          checkFavorite(item, favCaseIds);
+          return (
+            <CaseCard
+              item={item}
+              showMark
+              designerTap={designerTap}
+              onCoverPress={() => {
+                void pushForResult<boolean>('case_detail', item).then((changed) => {
+                  if (changed === true) redraw();
+                });
+              }}
+              onDesignerPress={() => pushNamed('designer', item.designerId)}
+            />
+          );
+        }}
+      />
+    </FilterArea>
+  );
+}
