@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
-import { getSettings } from '../platform/settings';
+import { getSettings, mobileSiteOrigin } from '../platform/settings';
 import { pushNamed } from '../routes/navigation';
 import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
 import { useClosePage } from '../utils/close_page';
@@ -19,7 +19,7 @@ const AGREEMENT_PATH = '/about/app/disclaimer';
 
 /** The address of the user agreement on the maker's mobile site. */
 export function userProtocolUrl(): string {
-  return `https://${getSettings().mobileSiteHost}${AGREEMENT_PATH}`;
+  return `${mobileSiteOrigin(getSettings().mobileSiteHost)}${AGREEMENT_PATH}`;
 }
 
 /**
