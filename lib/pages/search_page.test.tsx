@@ -334,6 +334,7 @@ describe('picture favourites', () => {
     // Nobody logged in: the store says so and opens the login page; the marks stay.
     const before = countOf(String(second.id));
     await act(async () => fireEvent.press(screen.getByTestId(`fav-pill-${second.id}`)));
+    await settle();
     expect(toasts()).toEqual(['请先登录后再收藏']);
     expect(pushNamed().mock.calls).toEqual([['login']]);
     expect([heartOf(String(second.id)), countOf(String(second.id))]).toEqual([WHITE, before]);

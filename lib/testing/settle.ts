@@ -1,6 +1,6 @@
 /**
- * The one wait of the screen tests: until the work the app started (requests, uploads, anything else
- * handed to `track`) has finished and React has drawn what it changed.
+ * The one wait of the screen tests: until the work the app started (requests, uploads, short timers,
+ * anything else handed to `track`) has finished and React has drawn what it changed.
  *
  * jest/setup.ts tracks every request of every test, so a test needs nothing but `await settle()` after a
  * step whose replies it wants to see. A condition that no request stands for (a list drawing more rows,
@@ -43,6 +43,49 @@ export function track<T>(what: string, work: Promise<T>): Promise<T> {
   inFlight.add(entry);
   started += 1;
   return work;
+}
+
+/**
+ * A timer this short is work the app has under way, not a wait of its own: a list's batched redraw of
+ * its rows (50 ms), a frame, a task put off to let a commit finish. A longer one (a toast's stay, a
+ * request's time-out, a countdown) is left to the test that waits for it.
+ */
+export const SHORT_TIMER_MS = 100;
+
+/**
+ * Makes every short timer of `scope` count as in flight until it has run or been cleared. Intervals are
+ * left alone: a repeating one never ends.
+ */
+export function trackShortTimers(scope: typeof globalThis): void {
+  const setTimer = scope.setTimeout;
+  const clearTimer = scope.clearTimeout;
+  const pending = new Map<unknown, () => void>();
+  scope.setTimeout = function trackedSetTimeout(
+    callback: (...args: unknown[]) => void,
+    delay?: number,
+    ...args: unknown[]
+  ) {
+    if (typeof callback !== 'function' || (delay ?? 0) > SHORT_TIMER_MS) {
+      return setTimer(callback, delay, ...args);
+    }
+    let ran!: () => void;
+    track('timer', new Promise<void>((resolve) => (ran = resolve)));
+    const handle = setTimer(() => {
+      pending.delete(handle);
+      try {
+        callback(...args);
+      } finally {
+        ran();
+      }
+    }, delay);
+    pending.set(handle, ran);
+    return handle;
+  } as typeof setTimeout;
+  scope.clearTimeout = function trackedClearTimeout(handle?: Parameters<typeof clearTimeout>[0]) {
+    pending.get(handle)?.();
+    pending.delete(handle);
+    clearTimer(handle);
+  } as typeof clearTimeout;
 }
 
 /** What is on its way now, by name: "post user_login", "fetch", … */
