@@ -416,7 +416,8 @@ describe('a request sent ahead', () => {
     const send = jest.fn((_params: Params) => Promise.reject(new TypeError('Network request failed')));
     const ahead = new RequestAhead(send);
     ahead.start(new Map());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection nobody handled once the microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
     await expect(ahead.load(new Map())).rejects.toThrow('Network request failed');
     expect(send).toHaveBeenCalledTimes(1);
     process.off('unhandledRejection', unhandled);

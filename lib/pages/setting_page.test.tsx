@@ -7,7 +7,8 @@ import { DEMO_USER_ID } from '../../service/seed';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
-import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { ChangeUserInfo, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { announce } from '../testing/app_events';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
@@ -21,13 +22,6 @@ const user = (fields: Record<string, string>) => new UserInfoData().fromJson({ i
 async function showSettings() {
   renderPage('setting', QNSettingWidget);
   await settle();
-}
-
-async function fire(event: object) {
-  await act(async () => {
-    eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
 }
 
 const ROW_TITLES = ['意见反馈', '关于我们', '给Brisal装修评分', 'App推荐', '更多服务', '清理缓存'];
@@ -45,7 +39,9 @@ describe('the account header', () => {
   it('follows a login, a profile change and a logout while open', async () => {
     const pushed = recordPushes();
     await showSettings();
-    await fire(new LoginEvent(true, user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' })));
+    await announce(
+      new LoginEvent(true, user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' })),
+    );
     expect(screen.getByText('小林')).toBeTruthy();
     expect([screen.getByTestId('setting-avatar').props.source].flat()).toEqual([
       { uri: 'https://img.example/a.jpg' },
@@ -64,13 +60,13 @@ describe('the account header', () => {
       .mockImplementationOnce(
         (params) => new Promise((resolve) => (answer = () => resolve(getUserInfo(params)))),
       );
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     expect(screen.getByText('新昵称')).toBeTruthy();
     answer();
     await settle();
     expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']);
 
-    await fire(new LoginOut(true));
+    await announce(new LoginOut(true));
     expect(screen.getByText('请登录')).toBeTruthy();
   });
 
@@ -81,7 +77,7 @@ describe('the account header', () => {
     await showSettings();
     expect(screen.getByTestId('setting-account-icon')).toBeTruthy();
     expect(screen.queryByText('刚注册')).toBeNull();
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     fireEvent.press(screen.getByText('请登录'));
     expect(pushed).toEqual([{ name: 'login', arg: undefined }]);
     expect(ctx.sent).toEqual([]);
@@ -96,7 +92,7 @@ describe('the account header', () => {
     await UserInfoUtils.instance.saveUserInfo(
       user({ nickname: '旧头像', imgfilefull: 'https://img.example/old.jpg' }),
     );
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     await settle();
     expect(screen.getByText(fresh.nickname)).toBeTruthy();
     expect([screen.getByTestId('setting-avatar').props.source].flat()).not.toEqual([

@@ -6,6 +6,7 @@ import { DataUtils } from '../net/data_utils';
 import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
+import { settle } from '../testing/settle';
 import { DEMO_PHONE } from '../../service/seed';
 import { UserInfoUtils } from './user_info_utils';
 
@@ -138,7 +139,7 @@ describe('confirmed changes and re-reads of the profile', () => {
     return {
       answer: async (record) => {
         reply(record);
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
       },
     };
   }
