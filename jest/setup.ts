@@ -12,7 +12,7 @@ afterEach(async () => {
 // What is printed outside any test (a file's own set-up or tear-down) fails the file.
 afterAll(() => endTest());
 
-const { settle, track, trackShortTimers } =
+const { settle, SETTLE_LIMIT_MS, track, trackShortTimers } =
   require('../lib/testing/settle') as typeof import('../lib/testing/settle');
 
 // Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it. Every fetch counts
@@ -67,5 +67,5 @@ console.error = report;
 require('../lib/platform/http_log').setHttpLogSinkForTest(() => {});
 
 // Screens here wait on a real service; on a loaded machine a reply can take longer than the library's
-// one-second default for findBy/waitFor.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
+// one-second default for findBy/waitFor. Both waits give up at the same limit.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: SETTLE_LIMIT_MS });
