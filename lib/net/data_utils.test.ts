@@ -832,6 +832,8 @@ describe('fuzz: replies of a service in trouble', () => {
 
   afterAll(() => setHttpLogSinkForTest(null));
 
+  // Thousands of replies: bound by the processor rather than by a wait, so on a loaded machine it takes
+  // longer than the screen tests' limit allows.
   it('every operation ends in a result, a toast with null, or a rejected Error', async () => {
     const rnd = seeded(20260101);
     const service = stubService();
@@ -862,5 +864,5 @@ describe('fuzz: replies of a service in trouble', () => {
     }
     // Each way out must actually have been taken, or the mutations are too tame to mean anything.
     expect(Math.min(outcomes.resolved, outcomes.toasted, outcomes.rejected)).toBeGreaterThan(100);
-  });
+  }, 30000);
 });

@@ -93,7 +93,7 @@ describe('logged in', () => {
   it('opens the profile from the header and the settings from the bar', async () => {
     await loggedInWith(0, 0);
     showTab();
-    await waitFor(() => expect(screen.getByText('演示用户')).toBeTruthy());
+    await screen.findByText('演示用户');
     fireEvent.press(screen.getByTestId('favorites-user-row'));
     await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['user_info']));
     act(() => navigationRef.goBack());
@@ -116,12 +116,12 @@ describe('following the login state', () => {
     await UserInfoUtils.instance.saveUserInfo(loggedIn);
     ctx.sent.length = 0;
     act(() => eventBus.fire(new ChangeUserInfo(true)));
-    await waitFor(() => expect(screen.getByText('新昵称')).toBeTruthy());
+    await screen.findByText('新昵称');
     await settle();
     expect(listActions()).toEqual([]);
 
     act(() => eventBus.fire(new LoginOut(true)));
-    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    await screen.findByText('请登录');
     expect([count('单图'), count('案例')]).toEqual(['0', '0']);
     expect(screen.getByText('暂无单图数据')).toBeTruthy();
   });
@@ -139,7 +139,7 @@ describe('following the login state', () => {
     await waitFor(() => expect(DataUtils.getUserPhotoList).toHaveBeenCalled());
     await storage.clear();
     act(() => eventBus.fire(new LoginOut(true)));
-    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    await screen.findByText('请登录');
     await act(async () => release());
     await settle();
     expect(count('单图')).toBe('0');
@@ -161,7 +161,7 @@ describe('following the login state', () => {
   it('lets an empty list be pulled, so a first favourite shows without a restart', async () => {
     await loggedInWith(0, 0);
     showTab();
-    await waitFor(() => expect(screen.getByText('暂无单图数据')).toBeTruthy());
+    await screen.findByText('暂无单图数据');
     setFavourites(ctx.service.db, DEMO_USER_ID, catalogueIds(ctx.service.db, 'photos', 1), []);
     pullToRefresh();
     await waitFor(() => expect(count('单图')).toBe('1'));

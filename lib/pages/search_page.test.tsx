@@ -44,7 +44,7 @@ function findable(kind: 'photos' | 'subjects', n: number, word = MARKER) {
 
 async function open() {
   render(<QNSearchWidget />);
-  await eventually(() => expect(screen.getByText('热门搜索')).toBeTruthy());
+  await screen.findByText('热门搜索');
 }
 
 /** The results the list holds; it draws only those near the screen. */
@@ -135,7 +135,7 @@ describe('the case tab', () => {
     none.data = [];
     jest.mocked(DataUtils.getCaseHotKeyList).mockResolvedValueOnce(none);
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(screen.getByText('请搜索案例数据')).toBeTruthy());
+    await screen.findByText('请搜索案例数据');
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('案例'));
     await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));

@@ -22,6 +22,8 @@ const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 async function openTab() {
   render(<QNCaseListWidget />);
   await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  // The groups come with a request of their own, which may answer after the cases.
+  await settle();
   expect(screen.getByText('面积')).toBeTruthy();
 }
 
@@ -97,7 +99,8 @@ it('says "没有更多数据了" at the end of the cases and loads again after a
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
 
   await pullDown();
-  await eventually(() => expect(screen.queryByTestId('list-footer-end')).toBeNull());
+  // Matched without printing the whole element on each miss, which costs the reply a second.
+  await eventually(() => expect(screen.queryByTestId('list-footer-end')).not.toBeOnTheScreen());
   expect(sent.getCaseList[3]).toEqual({ page: '1', page_size: '24', style_id: '5' });
 });
 

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as untrackedTimer } from 'timers';
+import { promisify } from 'util';
 
 import { settle, SHORT_TIMER_MS, track, workInFlight } from './settle';
 
@@ -51,6 +52,17 @@ describe('settle waits until what the screen started is drawn', () => {
     await expect(failed).rejects.toThrow('refused');
     await settle();
     expect(workInFlight()).toEqual([]);
+  });
+
+  it('keeps the timers working as Node made them: their `this`, their promisified form', async () => {
+    let handle: unknown;
+    const self = await new Promise((resolve) => {
+      handle = setTimeout(function (this: unknown) {
+        resolve(this);
+      }, 1);
+    });
+    expect(self).toBe(handle);
+    await expect(promisify(setTimeout)(1, 'value')).resolves.toBe('value');
   });
 
   it('leaves a long timer to the test that waits for it', () => {

@@ -70,10 +70,10 @@ export function trackShortTimers(scope: typeof globalThis): void {
     }
     let ran!: () => void;
     track('timer', new Promise<void>((resolve) => (ran = resolve)));
-    const handle = setTimer(() => {
+    const handle = setTimer(function trackedTimer(this: unknown) {
       pending.delete(handle);
       try {
-        callback(...args);
+        callback.apply(this, args);
       } finally {
         ran();
       }
@@ -86,6 +86,17 @@ export function trackShortTimers(scope: typeof globalThis): void {
     pending.delete(handle);
     clearTimer(handle);
   } as typeof clearTimeout;
+  // What else the originals carry (Node's promisified form of setTimeout) stays with them.
+  for (const [wrapper, original] of [
+    [scope.setTimeout, setTimer],
+    [scope.clearTimeout, clearTimer],
+  ] as const) {
+    for (const key of Reflect.ownKeys(original)) {
+      if (key !== 'length' && key !== 'name' && key !== 'prototype') {
+        Object.defineProperty(wrapper, key, Object.getOwnPropertyDescriptor(original, key)!);
+      }
+    }
+  }
 }
 
 /** What is on its way now, by name: "post user_login", "fetch", … */
