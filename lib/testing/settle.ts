@@ -1,10 +1,20 @@
 /**
- * The one wait of the screen tests: until the work the app started (requests, uploads, short timers,
- * anything else handed to `track`) has finished and React has drawn what it changed.
+ * The one wait of the screen tests: until the work the app started has finished and React has drawn
+ * what it changed.
  *
- * jest/setup.ts tracks every request of every test, so a test needs nothing but `await settle()` after a
- * step whose replies it wants to see. A condition that no request stands for (a list drawing more rows,
- * a toast) is waited for with Testing Library's `waitFor` or `findBy…`.
+ *   fireEvent.press(screen.getByText('确认'));
+ *   await settle();
+ *   expect(screen.getByText('修改成功')).toBeTruthy();
+ *
+ * What counts as work: every fetch (jest/setup.ts tracks them for every test, whoever sends them), every
+ * post and avatar upload of the transport, every timer of at most `SHORT_TIMER_MS` (a list's batched
+ * redraw, a frame), and anything else handed to `track`. An effect that a commit runs may start more work:
+ * the wait goes on until a commit starts nothing. It gives up after `SETTLE_LIMIT_MS`, naming what is
+ * still on its way. jest/setup.ts also settles after every test, before the screen is unmounted.
+ *
+ * A condition that no tracked work stands for (a toast that shows after a long timer, the screen while a
+ * reply is still on its way) is waited for with Testing Library's `waitFor` or `findBy…`, whose limit is
+ * the same. Never a fixed sleep: a time-out is the limit of a wait, not the wait.
  */
 import { act } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
