@@ -8,5 +8,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-root-toast|react-native-root-siblings|mitt|fast-png|iobuffer))',
   ],
-  testTimeout: 20000,
+  // Each wait gives up after 5 s with its own message (settle() and waitFor); a test's time-out is
+  // room for a few of them on a loaded machine, where the slowest screen tests take about 8 s.
+  testTimeout: 15000,
 };

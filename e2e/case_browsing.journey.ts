@@ -1,6 +1,15 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
-import { pushRoute, recordRequests, seeText, tabButton, until, type Journey, type SentForm } from './journey';
+import {
+  pushRoute,
+  recordRequests,
+  seeText,
+  settled,
+  tabButton,
+  until,
+  type Journey,
+  type SentForm,
+} from './journey';
 
 /** The list parameters of a case request, without the common ones. */
 function listKeys(s: SentForm): SentForm {
@@ -110,7 +119,7 @@ const journey: Journey = {
     await seeText(page, '新中式');
     await until('the tag list', async () => caseRequests(sent).length > before);
     await until('the tag cards', async () => (await visible(page, 'case-card').count()) > 0);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settled(page);
     const tagged = caseRequests(sent).slice(before).map(listKeys);
     assert.deepEqual(tagged, [{ page: '1', page_size: '24', style_id: '2' }]);
     await screenshot('single_case_list');

@@ -74,6 +74,67 @@ export async function until(what: string, check: () => boolean | Promise<boolean
   }
 }
 
+/** A timer this short is work the app has under way (a list's batched redraw), not a wait of its own. */
+const SHORT_TIMER_MS = 100;
+
+/** Runs in the page before the app: counts the short timers that have not run yet. */
+function countShortTimers(limit: number): void {
+  const pending = new Set<number>();
+  const set = window.setTimeout.bind(window);
+  const clear = window.clearTimeout.bind(window);
+  window.setTimeout = function (callback: TimerHandler, delay?: number, ...args: unknown[]) {
+    if (typeof callback !== 'function' || (delay ?? 0) > limit) return set(callback, delay, ...args);
+    const id = set(function (this: unknown) {
+      pending.delete(id);
+      (callback as (...a: unknown[]) => void).apply(this, args);
+    }, delay);
+    pending.add(id);
+    return id;
+  } as typeof window.setTimeout;
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) pending.delete(id);
+    clear(id);
+  }) as typeof window.clearTimeout;
+  (window as unknown as { shortTimersPending: () => number }).shortTimersPending = () => pending.size;
+}
+
+const requestsInFlight = new WeakMap<Page, Set<unknown>>();
+
+/**
+ * Watches a page from its first script on, for `settled`: its requests on their way, and its short
+ * timers. Call it before the page loads anything.
+ */
+export async function watchWork(page: Page): Promise<void> {
+  const inFlight = new Set<unknown>();
+  requestsInFlight.set(page, inFlight);
+  page.on('request', (r) => inFlight.add(r));
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  await page.addInitScript(countShortTimers, SHORT_TIMER_MS);
+}
+
+/**
+ * Waits until the page has no request on its way and no short timer left, twice in a row with a frame
+ * drawn between: what a check that nothing more was asked for needs before it looks.
+ */
+export async function settled(page: Page): Promise<void> {
+  const inFlight = requestsInFlight.get(page);
+  if (!inFlight) throw new Error('settled() needs a page watched by watchWork() before it loaded');
+  let quietLooks = 0;
+  await until('the page to settle', async () => {
+    const timers = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            resolve((window as unknown as { shortTimersPending: () => number }).shortTimersPending()),
+          ),
+        ),
+    );
+    quietLooks = inFlight.size === 0 && timers === 0 ? quietLooks + 1 : 0;
+    return quietLooks >= 2;
+  });
+}
+
 /** Types `text` into the shown field whose hint is `hint`. */
 export async function fill(page: Page, hint: string, text: string): Promise<void> {
   await page.getByPlaceholder(hint, { exact: true }).locator('visible=true').first().fill(text);

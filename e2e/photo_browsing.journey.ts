@@ -8,6 +8,7 @@ import {
   pushRoute,
   recordRequests,
   seeText,
+  settled,
   tabButton,
   until,
   type Journey,
@@ -119,7 +120,7 @@ const journey: Journey = {
     const firstFiltered = (await (await firstReply).json()).data.list[0].photo_id as string;
     const firstCell = page.getByTestId(`photo-cell-${firstFiltered}`).locator('visible=true').first();
     await firstCell.waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await settled(page);
     assert.deepEqual(photoRequests(sent).slice(beforeChoice).map(listKeys), [
       { page: '1', page_size: '24', color_id: '1' },
     ]);
@@ -148,7 +149,7 @@ const journey: Journey = {
     await tabButton(page, '案例').click();
     await tabButton(page, '首页').click();
     await seeText(page, '局部');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await settled(page);
     assert.equal(photoRequests(sent).length, asked, 'the photo tab asked again after a tab switch');
 
     // Nobody is logged in: the pill asks for a login and changes nothing.

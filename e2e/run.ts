@@ -10,7 +10,7 @@ import fs from 'fs';
 import path from 'path';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild, type EnvValues } from '../scripts/env';
 import { SCREENSHOT_DIR, launchBrowser, openPhonePage, startWebService } from './browser';
-import type { Journey } from './journey';
+import { watchWork, type Journey } from './journey';
 
 /** The settings of this run: CI's BRISAL_* variables when set, else this machine's `.env.local`. */
 function settings(): EnvValues {
@@ -41,6 +41,7 @@ async function main(): Promise<number> {
     for (const file of files) {
       const journey = (await import(path.join(__dirname, file))).default as Journey;
       const phone = await openPhonePage(browser);
+      await watchWork(phone.page);
       const started = Date.now();
       let failure: string | null = null;
       try {

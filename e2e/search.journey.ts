@@ -1,6 +1,6 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
-import { pushRoute, recordRequests, seeText, until, type Journey, type SentForm } from './journey';
+import { pushRoute, recordRequests, seeText, settled, until, type Journey, type SentForm } from './journey';
 
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 const last = (sent: SentForm[], action: string) => sent.filter((s) => s.action === action).at(-1);
@@ -59,7 +59,7 @@ const journey: Journey = {
     await field.press('Enter');
     await until('the new search', () => sent.filter((s) => s.action === 'search_photo').length > asked);
     await until('the new first page at the top', async () => (await shownResults(page)) === 0);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await settled(page);
     assert.deepEqual(
       sent
         .filter((s) => s.action === 'search_photo')

@@ -1,4 +1,19 @@
-import { settle, track, workInFlight } from '../lib/testing/settle';
+import { endTest, report } from '../lib/testing/console_errors';
+
+// First of all the hooks after a test, so that it runs before Testing Library's own clean-up unmounts the
+// screen: a reply that comes after the test's last look is still this test's, and lands here, inside act,
+// on the screen that asked for it, never in the next test. Then whatever the test printed to
+// console.error without expecting it fails it. (Testing Library registers its clean-up when it is first
+// loaded, hence `settle` is loaded only below.)
+afterEach(async () => {
+  await settle();
+  endTest();
+});
+// What is printed outside any test (a file's own set-up or tear-down) fails the file.
+afterAll(() => endTest());
+
+const { settle, SETTLE_LIMIT_MS, track, trackShortTimers } =
+  require('../lib/testing/settle') as typeof import('../lib/testing/settle');
 
 // Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it. Every fetch counts
 // as work in flight for `settle`, whoever sends it.
@@ -12,6 +27,9 @@ if (kept) {
   const nodeFetch = kept.fetch as typeof fetch;
   globalThis.fetch = (input, init) => track(`fetch ${String(input)}`, nodeFetch(input, init));
 }
+
+// A list redraws its rows on a short timer after each change; `settle` waits for that too.
+trackShortTimers(globalThis);
 
 jest.mock(
   'react-native-safe-area-context',
@@ -41,15 +59,13 @@ beforeEach(() => {
   require('../lib/testing/record_requests').watchRequests();
 });
 
-// A reply that comes after the test's last look is still this test's: it lands here, inside act, and
-// never in the next test.
-afterEach(async () => {
-  if (workInFlight().length > 0) await settle();
-});
+// Not a jest mock, so that restoring a test's mocks leaves it in place; a test's own spy on console.error
+// calls through to it.
+console.error = report;
 
 // The request log is for developers at a console; tests read requests from the stand-in service instead.
 require('../lib/platform/http_log').setHttpLogSinkForTest(() => {});
 
 // Screens here wait on a real service; on a loaded machine a reply can take longer than the library's
-// one-second default for findBy/waitFor.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 8000 });
+// one-second default for findBy/waitFor. Both waits give up at the same limit.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: SETTLE_LIMIT_MS });

@@ -416,7 +416,8 @@ describe('a request sent ahead', () => {
     const send = jest.fn((_params: Params) => Promise.reject(new TypeError('Network request failed')));
     const ahead = new RequestAhead(send);
     ahead.start(new Map());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // Node reports a rejection nobody handled once the microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
     await expect(ahead.load(new Map())).rejects.toThrow('Network request failed');
     expect(send).toHaveBeenCalledTimes(1);
     process.off('unhandledRejection', unhandled);
@@ -843,6 +844,8 @@ describe('fuzz: replies of a service in trouble', () => {
 
   afterAll(() => setHttpLogSinkForTest(null));
 
+  // Thousands of replies: bound by the processor rather than by a wait, so on a loaded machine it takes
+  // longer than the screen tests' limit allows.
   it('every operation ends in a result, a toast with null, or a rejected Error', async () => {
     const rnd = seeded(20260101);
     const service = stubService();
@@ -873,5 +876,5 @@ describe('fuzz: replies of a service in trouble', () => {
     }
     // Each way out must actually have been taken, or the mutations are too tame to mean anything.
     expect(Math.min(outcomes.resolved, outcomes.toasted, outcomes.rejected)).toBeGreaterThan(100);
-  });
+  }, 30000);
 });

@@ -117,7 +117,7 @@ it('frees the footer as soon as the list is pulled down, so a failed reload does
 it('shows a spinner while page 1 is out, then "暂无数据", which can still be pulled down', async () => {
   render(<QNBuildingWidget arg={tagOf(EMPTY)} />);
   expect(screen.getByTestId('first-page-spinner')).toBeTruthy();
-  await eventually(() => expect(screen.getByText('暂无数据')).toBeTruthy());
+  await screen.findByText('暂无数据');
   expect(screen.getByText('所在城市：杭州 | 装修案例：0套')).toBeTruthy();
 
   await pullDown();

@@ -73,7 +73,7 @@ it('opens with the cover of the argument at once, then loads the case, its simil
   expect(screen.getByTestId('case-detail-cover').props.source).toEqual([{ uri: item.subjectTitleImgL }]);
   expect(screen.getByText('已有人收藏')).toBeTruthy();
   const { name, fav_nums } = caseRow();
-  await eventually(() => expect(screen.getByText(name)).toBeTruthy());
+  await screen.findByText(name);
   await settle();
   expect(sent.getSubjectInfo).toEqual([{ subject_id: String(CASE_ID) }]);
   expect(sent.getSubjectSimilarlyList).toEqual([{ page: '1', page_size: '10', id: String(CASE_ID) }]);

@@ -5,6 +5,7 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
 import type { PhotoListBeanData } from '../bean/photo_list_entity';
 import { DataUtils } from '../net/data_utils';
 import { storage } from '../platform/storage';
+import { asTheAppDoes } from '../testing/app_events';
 import { navigationRef } from '../routes/navigation';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
@@ -107,7 +108,7 @@ describe('logged in', () => {
   it('opens the profile from the header and the settings from the bar', async () => {
     await loggedInWith(0, 0);
     showTab();
-    await waitFor(() => expect(screen.getByText('演示用户')).toBeTruthy());
+    await screen.findByText('演示用户');
     fireEvent.press(screen.getByTestId('favorites-user-row'));
     await waitFor(() => expect(openedRoutes.map((r) => r.name)).toEqual(['user_info']));
     act(() => navigationRef.goBack());
@@ -120,7 +121,7 @@ describe('following the login state', () => {
   it('loads on LoginEvent, follows a nickname change without asking again, and empties on LoginOut', async () => {
     showTab();
     await settle();
-    await loggedInWith(3, 1);
+    await asTheAppDoes(() => loggedInWith(3, 1));
     const loggedIn = (await UserInfoUtils.instance.getUerInfo())!;
     act(() => eventBus.fire(new LoginEvent(true, loggedIn)));
     await waitFor(() => expect(count('单图')).toBe('3'));
@@ -129,17 +130,17 @@ describe('following the login state', () => {
     // As the profile page does after the service accepted the name: the re-read then agrees with it.
     ctx.service.db.prepare('UPDATE users SET nickname = ? WHERE id = ?').run('新昵称', DEMO_USER_ID);
     loggedIn.nickname = '新昵称';
-    await UserInfoUtils.instance.saveUserInfo(loggedIn);
+    await asTheAppDoes(() => UserInfoUtils.instance.saveUserInfo(loggedIn));
     ctx.sent.length = 0;
     act(() => eventBus.fire(new ChangeUserInfo(true)));
-    await waitFor(() => expect(screen.getByText('新昵称')).toBeTruthy());
+    await screen.findByText('新昵称');
     await settle();
     expect(listActions()).toEqual([]);
 
     // As the profile's logout does: the store is cleared before the event.
-    await storage.clear();
+    await asTheAppDoes(() => storage.clear());
     act(() => eventBus.fire(new LoginOut(true)));
-    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    await screen.findByText('请登录');
     expect([count('单图'), count('案例')]).toEqual(['0', '0']);
     expect(screen.getByText('暂无单图数据')).toBeTruthy();
   });
@@ -149,9 +150,9 @@ describe('following the login state', () => {
     const release = holdNextPhotoPage();
     showTab();
     await waitFor(() => expect(DataUtils.getUserPhotoList).toHaveBeenCalled());
-    await storage.clear();
+    await asTheAppDoes(() => storage.clear());
     act(() => eventBus.fire(new LoginOut(true)));
-    await waitFor(() => expect(screen.getByText('请登录')).toBeTruthy());
+    await screen.findByText('请登录');
     await act(async () => release());
     await settle();
     expect(count('单图')).toBe('0');
@@ -173,7 +174,7 @@ describe('following the login state', () => {
   it('lets an empty list be pulled, so a first favourite shows without a restart', async () => {
     await loggedInWith(0, 0);
     showTab();
-    await waitFor(() => expect(screen.getByText('暂无单图数据')).toBeTruthy());
+    await screen.findByText('暂无单图数据');
     setFavourites(ctx.service.db, DEMO_USER_ID, catalogueIds(ctx.service.db, 'photos', 1), []);
     pullToRefresh();
     await waitFor(() => expect(count('单图')).toBe('1'));
@@ -202,7 +203,7 @@ describe('one login state', () => {
 
   /** What the login page does: both records stored, then the event. */
   async function logInOver(phone: string, password: string) {
-    await logInAs(phone, password);
+    await asTheAppDoes(() => logInAs(phone, password));
     const userInfo = (await UserInfoUtils.instance.getUerInfo())!;
     act(() => eventBus.fire(new LoginEvent(true, userInfo)));
   }

@@ -55,7 +55,7 @@ function holdNextReply<R>(operation: (params: Map<string, string>) => Promise<R>
 
 async function open() {
   render(<QNSearchWidget />);
-  await eventually(() => expect(screen.getByText('热门搜索')).toBeTruthy());
+  await screen.findByText('热门搜索');
 }
 
 /** The results the list holds; it draws only those near the screen. */
@@ -154,7 +154,7 @@ describe('the case tab', () => {
     none.data = [];
     jest.mocked(DataUtils.getCaseHotKeyList).mockResolvedValueOnce(none);
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(screen.getByText('请搜索案例数据')).toBeTruthy());
+    await screen.findByText('请搜索案例数据');
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('案例'));
     await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
@@ -385,6 +385,7 @@ describe('picture favourites', () => {
     // Nobody logged in: the store says so and opens the login page; the marks stay.
     const before = countOf(String(second.id));
     await act(async () => fireEvent.press(screen.getByTestId(`fav-pill-${second.id}`)));
+    await settle();
     expect(toasts()).toEqual(['请先登录后再收藏']);
     expect(pushNamed().mock.calls).toEqual([['login']]);
     expect([heartOf(String(second.id)), countOf(String(second.id))]).toEqual([WHITE, before]);

@@ -8,7 +8,8 @@ import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { storage } from '../platform/storage';
 import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
-import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { ChangeUserInfo, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { announce, asTheAppDoes } from '../testing/app_events';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
@@ -21,12 +22,6 @@ const user = (fields: Record<string, string>) => new UserInfoData().fromJson({ i
 
 async function showSettings() {
   renderPage('setting', QNSettingWidget);
-  await settle();
-}
-
-/** Fires `event` and waits for what the screen does with it. */
-async function fire(event: object) {
-  act(() => eventBus.fire(event));
   await settle();
 }
 
@@ -46,10 +41,10 @@ describe('the account header', () => {
     const pushed = recordPushes();
     await showSettings();
     // As the login page does: both records are stored before the event.
-    await logInDemo(ctx.sent);
+    await asTheAppDoes(() => logInDemo(ctx.sent));
     const loggedIn = user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' });
-    await UserInfoUtils.instance.saveUserInfo(loggedIn);
-    await fire(new LoginEvent(true, loggedIn));
+    await asTheAppDoes(() => UserInfoUtils.instance.saveUserInfo(loggedIn));
+    await announce(new LoginEvent(true, loggedIn));
     expect(screen.getByText('小林')).toBeTruthy();
     expect([screen.getByTestId('setting-avatar').props.source].flat()).toEqual([
       { uri: 'https://img.example/a.jpg' },
@@ -59,8 +54,8 @@ describe('the account header', () => {
 
     // The profile page stores the patched record, then fires: the header shows the stored record at once,
     // before the re-read it asks for has come back.
-    await logInDemo(ctx.sent);
-    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '新昵称' }));
+    await asTheAppDoes(() => logInDemo(ctx.sent));
+    await asTheAppDoes(() => UserInfoUtils.instance.saveUserInfo(user({ nickname: '新昵称' })));
     let answer: () => void = () => undefined;
     const getUserInfo = DataUtils.getUserInfo;
     jest
@@ -68,41 +63,43 @@ describe('the account header', () => {
       .mockImplementationOnce(
         (params) => new Promise((resolve) => (answer = () => resolve(getUserInfo(params)))),
       );
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     expect(screen.getByText('新昵称')).toBeTruthy();
     answer();
     await settle();
     expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']);
 
     // As the profile's logout does: the store is cleared before the event.
-    await storage.clear();
-    await fire(new LoginOut(true));
+    await asTheAppDoes(() => storage.clear());
+    await announce(new LoginOut(true));
     expect(screen.getByText('请登录')).toBeTruthy();
   });
 
   it('a registered user who has not logged in is shown "请登录", led to the login, and asked nothing', async () => {
     // What a registration leaves: the profile, no login record.
-    await UserInfoUtils.instance.saveUserInfo(user({ nickname: '刚注册' }));
+    await asTheAppDoes(() => UserInfoUtils.instance.saveUserInfo(user({ nickname: '刚注册' })));
     const pushed = recordPushes();
     await showSettings();
     expect(screen.getByTestId('setting-account-icon')).toBeTruthy();
     expect(screen.queryByText('刚注册')).toBeNull();
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     fireEvent.press(screen.getByText('请登录'));
     expect(pushed).toEqual([{ name: 'login', arg: undefined }]);
     expect(ctx.sent).toEqual([]);
   });
 
   it('shows the avatar the re-read brings once it arrives', async () => {
-    await logInDemo(ctx.sent);
+    await asTheAppDoes(() => logInDemo(ctx.sent));
     await showSettings();
     const fresh = ctx.service.db.prepare('SELECT nickname FROM users WHERE id = ?').get(DEMO_USER_ID) as {
       nickname: string;
     };
-    await UserInfoUtils.instance.saveUserInfo(
-      user({ nickname: '旧头像', imgfilefull: 'https://img.example/old.jpg' }),
+    await asTheAppDoes(() =>
+      UserInfoUtils.instance.saveUserInfo(
+        user({ nickname: '旧头像', imgfilefull: 'https://img.example/old.jpg' }),
+      ),
     );
-    await fire(new ChangeUserInfo(true));
+    await announce(new ChangeUserInfo(true));
     await settle();
     expect(screen.getByText(fresh.nickname)).toBeTruthy();
     expect([screen.getByTestId('setting-avatar').props.source].flat()).not.toEqual([
@@ -111,8 +108,8 @@ describe('the account header', () => {
   });
 
   it('a stored record without a nickname shows the picture and no name', async () => {
-    await logInDemo(ctx.sent);
-    await UserInfoUtils.instance.saveUserInfo(user({}));
+    await asTheAppDoes(() => logInDemo(ctx.sent));
+    await asTheAppDoes(() => UserInfoUtils.instance.saveUserInfo(user({})));
     await showSettings();
     expect(screen.getByTestId('setting-avatar')).toBeTruthy();
     expect(screen.queryByText('请登录')).toBeNull();

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
-import { eventBus, LoginEvent } from '../utils/event_bus_event';
+import { LoginEvent } from '../utils/event_bus_event';
+import { announce } from '../testing/app_events';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import {
   choose,
@@ -95,10 +96,7 @@ it('takes the favourites map again when a user logs in', async () => {
   await open(tag('style_id', '2'));
   const [id] = shownPhotoIds();
   FavoriteUtils.instance.photoFavMap.set(id, '41');
-  await act(async () => {
-    eventBus.fire(new LoginEvent(true, new UserInfoData()));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await announce(new LoginEvent(true, new UserInfoData()));
   expect(heartOf(id)).toBe('#F44336');
 });
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { announce } from '../testing/app_events';
+import { settle } from '../testing/settle';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { QNCaseListWidget } from './tabbar_case_page';
@@ -20,14 +22,9 @@ const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 async function openTab() {
   render(<QNCaseListWidget />);
   await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  // The groups come with a request of their own, which may answer after the cases.
+  await settle();
   expect(screen.getByText('面积')).toBeTruthy();
-}
-
-async function fire(event: object) {
-  await act(async () => {
-    eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 const store = () => FavoriteUtils.instance;
@@ -76,7 +73,7 @@ it('a choice made at the end of the list asks for page 1 only, shown from its to
   expect(screen.getByTestId('refresh-list').props.data[0].subjectId).toBe(String(nordic[0].id));
   // The short new page reports its end at once; nobody scrolled it, so nothing more is asked for.
   await endReported();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+  await settle();
   expect(sent.getCaseList).toEqual([
     { page: '1', page_size: '24' },
     { page: '2', page_size: '24' },
@@ -102,7 +99,8 @@ it('says "没有更多数据了" at the end of the cases and loads again after a
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
 
   await pullDown();
-  await eventually(() => expect(screen.queryByTestId('list-footer-end')).toBeNull());
+  // Matched without printing the whole element on each miss, which costs the reply a second.
+  await eventually(() => expect(screen.queryByTestId('list-footer-end')).not.toBeOnTheScreen());
   expect(sent.getCaseList[3]).toEqual({ page: '1', page_size: '24', style_id: '5' });
 });
 
@@ -144,7 +142,7 @@ it('on LoginOut drops every mark at once and asks for page 1 again with the same
   choose('风格', '北欧');
   await eventually(() => expect(markTestIds()[0]).toBe('fav-mark-on'));
 
-  await fire(new LoginOut(true));
+  await announce(new LoginOut(true));
   expect(markTestIds().every((m) => m === 'fav-mark-off')).toBe(true);
   expect(store().caseFavList).toEqual([]);
   await eventually(() => expect(sent.getCaseList).toHaveLength(3));
@@ -157,7 +155,7 @@ it.each([false, true])(
     const [first] = casesInOrder(service());
     await openTab();
     store().caseFavList.push(String(first.id));
-    await fire(new FavChanegdInfo(isCase));
+    await announce(new FavChanegdInfo(isCase));
     expect(markTestIds()[0]).toBe(isCase ? 'fav-mark-on' : 'fav-mark-off');
     expect(sent.getCaseList).toHaveLength(1);
   },

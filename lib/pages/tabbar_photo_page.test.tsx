@@ -4,7 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
 import * as navigation from '../routes/navigation';
-import { eventBus, FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
+import { announce } from '../testing/app_events';
+import { settle } from '../testing/settle';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import {
   choose,
@@ -21,7 +23,6 @@ import {
   setUpPhotoService,
 } from '../testing/photo_browsing';
 import { eventually } from '../testing/case_browsing';
-import { settle } from '../testing/settle';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -42,13 +43,6 @@ async function openTab() {
   await screen.findByText('局部');
   await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
   return shownPhotoIds();
-}
-
-async function fire(event: object) {
-  await act(async () => {
-    eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 it('opens on page 1 of every photo, two to a row with the wide picture alternating, all hearts white', async () => {
@@ -121,9 +115,9 @@ it('marks the photos of the favourites map with its counts, and re-reads the map
   const [first, second] = await openTab();
   // The store's map changes without telling anyone: the tab redraws on the event only.
   FavoriteUtils.instance.photoFavMap.set(second, '999');
-  await fire(new FavChanegdInfo(true));
+  await announce(new FavChanegdInfo(true));
   expect(heartOf(second)).toBe(WHITE);
-  await fire(new FavChanegdInfo(false));
+  await announce(new FavChanegdInfo(false));
   expect(heartOf(second)).toBe(RED);
   expect(countOf(second)).toBe('999');
   expect(heartOf(first)).toBe(WHITE);
@@ -229,7 +223,7 @@ it('marks the favourites on rows drawn from replies that came before the tab was
 
 describe.each([
   ['a filter choice', () => choose('颜色', '白色'), { color_id: '1' }],
-  ['a LoginOut refresh', () => fire(new LoginOut(true)), {}],
+  ['a LoginOut refresh', () => announce(new LoginOut(true)), {}],
 ])('%s made while scrolled down', (_what, refresh, keys) => {
   it('asks for page 1 only and shows the new list from its first photo', async () => {
     await openTab();
@@ -244,7 +238,7 @@ describe.each([
     expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
     // The new page 1 reports its end before anyone scrolled it: that asks for nothing.
     await endReported();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await settle();
     expect(requests.sent).toEqual([
       { page: '1', page_size: '24' },
       { page: '2', page_size: '24' },
@@ -260,12 +254,12 @@ describe.each([
 it('on logout empties the favourites map and asks for page 1 again with the same filters', async () => {
   const ids = await openTab();
   FavoriteUtils.instance.photoFavMap.set(ids[0], '3');
-  await fire(new FavChanegdInfo(false));
+  await announce(new FavChanegdInfo(false));
   expect(heartOf(ids[0])).toBe(RED);
   choose('风格', '现代简约');
   await waitFor(() => expect(requests.sent).toHaveLength(2));
 
-  await fire(new LoginOut(true));
+  await announce(new LoginOut(true));
   expect(FavoriteUtils.instance.photoFavMap.size).toBe(0);
   await waitFor(() => expect(requests.sent).toHaveLength(3));
   expect(requests.last()).toEqual({ page: '1', page_size: '24', style_id: '1' });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as AppleAuthentication from 'expo-apple-authentication';
 import { Linking } from 'react-native';
 
@@ -78,8 +79,6 @@ describe('calls from the host', () => {
 });
 
 describe('the iOS host', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
   it.each([
     [
       'a full credential',
@@ -100,18 +99,16 @@ describe('the iOS host', () => {
     signIn.mockResolvedValueOnce(credential);
     const { calls, remove } = recordCalls();
     await hostinvokeAppleLoginMethod();
-    await flush();
+    await waitFor(() => expect(calls.map((c) => c.arguments)).toEqual([expected]));
     remove();
-    expect(calls.map((c) => c.arguments)).toEqual([expected]);
   });
 
   it('reports a cancelled sign-in as a failure', async () => {
     signIn.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
     const { calls, remove } = recordCalls();
     await hostinvokeAppleLoginMethod();
-    await flush();
+    await waitFor(() => expect(calls.map((c) => c.arguments)).toEqual([{ type: '1', isSuccess: false }]));
     remove();
-    expect(calls.map((c) => c.arguments)).toEqual([{ type: '1', isSuccess: false }]);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { shareAsync } from 'expo-sharing';
 import http from 'http';
 import type { AddressInfo } from 'net';
@@ -58,7 +59,9 @@ it('downloads the picture into a cache folder of its own and opens the sheet wit
 
 it('keeps only the latest shared picture in the cache', async () => {
   await sharePicture(share('/cover.jpg', '一'));
-  await new Promise((resolve) => setTimeout(resolve, 2));
+  // Each share's folder is named by the clock: the second one needs a later millisecond.
+  const first = Date.now();
+  await waitFor(() => expect(Date.now()).toBeGreaterThan(first));
   await sharePicture(share('/cover.jpg', '二'));
   expect([...fakeFiles.keys()]).toEqual([jest.mocked(shareAsync).mock.calls[1][0]]);
 });

@@ -58,7 +58,9 @@ export async function openDetail(
   await eventually(() => expect(navigationRef.isReady()).toBe(true));
   const result = { settled: false, value: undefined as unknown };
   let pending!: Promise<unknown>;
-  act(() => {
+  // Async, so that what the page's first effects set off without a request (the favourites it reads
+  // from the store) lands inside act too.
+  await act(async () => {
     pending = pushForResult(name, arg);
   });
   void pending.then((value) => {

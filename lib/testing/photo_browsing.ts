@@ -8,6 +8,7 @@ import { DataUtils } from '../net/data_utils';
 // Not a React hook, whatever its name says.
 import { useMemoryStorageForTest as freshMemoryStorage } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
+import { recordRequests } from './record_requests';
 import { startTestService, type TestService } from './service_harness';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { UserInfoUtils } from '../utils/user_info_utils';
@@ -23,7 +24,7 @@ export interface PhotoRequests {
 /** Starts one service for the file and gives every test a fresh phone and a fresh request record. */
 export function setUpPhotoService(): { service: () => TestService; requests: PhotoRequests } {
   let service: TestService;
-  const sent: Record<string, string>[] = [];
+  const sent = recordRequests(['getPhotoList']).getPhotoList;
   beforeAll(async () => {
     service = await startTestService();
   });
@@ -35,12 +36,6 @@ export function setUpPhotoService(): { service: () => TestService; requests: Pho
     FavoriteUtils.instance.photoFavMap.clear();
     FavoriteUtils.instance.caseFavList.length = 0;
     clearToastLog();
-    sent.length = 0;
-    const real = DataUtils.getPhotoList;
-    jest.spyOn(DataUtils, 'getPhotoList').mockImplementation((params) => {
-      sent.push(Object.fromEntries(params));
-      return real(params);
-    });
   });
   afterEach(() => jest.restoreAllMocks());
   return { service: () => service, requests: { sent, last: () => sent[sent.length - 1] } };

@@ -1,10 +1,20 @@
 /**
- * The one wait of the screen tests: until the work the app started (requests, uploads, anything else
- * handed to `track`) has finished and React has drawn what it changed.
+ * The one wait of the screen tests: until the work the app started has finished and React has drawn
+ * what it changed.
  *
- * jest/setup.ts tracks every request of every test, so a test needs nothing but `await settle()` after a
- * step whose replies it wants to see. A condition that no request stands for (a list drawing more rows,
- * a toast) is waited for with Testing Library's `waitFor` or `findBy…`.
+ *   fireEvent.press(screen.getByText('确认'));
+ *   await settle();
+ *   expect(screen.getByText('修改成功')).toBeTruthy();
+ *
+ * What counts as work: every fetch (jest/setup.ts tracks them for every test, whoever sends them), every
+ * post and avatar upload of the transport, every timer of at most `SHORT_TIMER_MS` (a list's batched
+ * redraw, a frame), and anything else handed to `track`. An effect that a commit runs may start more work:
+ * the wait goes on until a commit starts nothing. It gives up after `SETTLE_LIMIT_MS`, naming what is
+ * still on its way. jest/setup.ts also settles after every test, before the screen is unmounted.
+ *
+ * A condition that no tracked work stands for (a toast that shows after a long timer, the screen while a
+ * reply is still on its way) is waited for with Testing Library's `waitFor` or `findBy…`, whose limit is
+ * the same. Never a fixed sleep: a time-out is the limit of a wait, not the wait.
  */
 import { act } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
@@ -43,6 +53,60 @@ export function track<T>(what: string, work: Promise<T>): Promise<T> {
   inFlight.add(entry);
   started += 1;
   return work;
+}
+
+/**
+ * A timer this short is work the app has under way, not a wait of its own: a list's batched redraw of
+ * its rows (50 ms), a frame, a task put off to let a commit finish. A longer one (a toast's stay, a
+ * request's time-out, a countdown) is left to the test that waits for it.
+ */
+export const SHORT_TIMER_MS = 100;
+
+/**
+ * Makes every short timer of `scope` count as in flight until it has run or been cleared. Intervals are
+ * left alone: a repeating one never ends.
+ */
+export function trackShortTimers(scope: typeof globalThis): void {
+  const setTimer = scope.setTimeout;
+  const clearTimer = scope.clearTimeout;
+  const pending = new Map<unknown, () => void>();
+  scope.setTimeout = function trackedSetTimeout(
+    callback: (...args: unknown[]) => void,
+    delay?: number,
+    ...args: unknown[]
+  ) {
+    if (typeof callback !== 'function' || (delay ?? 0) > SHORT_TIMER_MS) {
+      return setTimer(callback, delay, ...args);
+    }
+    let ran!: () => void;
+    track('timer', new Promise<void>((resolve) => (ran = resolve)));
+    const handle = setTimer(function trackedTimer(this: unknown) {
+      pending.delete(handle);
+      try {
+        callback.apply(this, args);
+      } finally {
+        ran();
+      }
+    }, delay);
+    pending.set(handle, ran);
+    return handle;
+  } as typeof setTimeout;
+  scope.clearTimeout = function trackedClearTimeout(handle?: Parameters<typeof clearTimeout>[0]) {
+    pending.get(handle)?.();
+    pending.delete(handle);
+    clearTimer(handle);
+  } as typeof clearTimeout;
+  // What else the originals carry (Node's promisified form of setTimeout) stays with them.
+  for (const [wrapper, original] of [
+    [scope.setTimeout, setTimer],
+    [scope.clearTimeout, clearTimer],
+  ] as const) {
+    for (const key of Reflect.ownKeys(original)) {
+      if (key !== 'length' && key !== 'name' && key !== 'prototype') {
+        Object.defineProperty(wrapper, key, Object.getOwnPropertyDescriptor(original, key)!);
+      }
+    }
+  }
 }
 
 /** What is on its way now, by name: "post user_login", "fetch", … */

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { expectConsoleError } from '../testing/console_errors';
 import {
   ChangeUserInfo,
   EventBus,
@@ -62,7 +63,8 @@ describe('EventBus', () => {
     ],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('keeps delivering when a handler %s', async (_name, failing) => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError('[eventBus] a listener failed');
+    const errors = jest.spyOn(console, 'error');
     const other = jest.fn();
     const own = jest.fn(failing);
     bus.on(ChangeUserInfo, own);

@@ -257,23 +257,20 @@ describe('FavoriteUtils with the service', () => {
     list.push('stale');
     map.set('stale', '1');
 
-    const realPhotos = DataUtils.userGetPhotoList;
-    let casesAnswered: () => void = () => undefined;
-    const casesDone = new Promise<void>((resolve) => (casesAnswered = resolve));
-    const realCases = DataUtils.userGetSubjectList;
-    jest.spyOn(DataUtils, 'userGetSubjectList').mockImplementation(async (p) => {
-      const reply = await realCases(p);
-      casesAnswered();
-      return reply;
+    // The photos' reply is held back until the cases' one has been applied and announced.
+    const events: boolean[] = [];
+    let casesAnnounced: () => void = () => undefined;
+    const casesDone = new Promise<void>((resolve) => (casesAnnounced = resolve));
+    const cancel = eventBus.on(FavChanegdInfo, (e) => {
+      events.push(e.isCase);
+      if (e.isCase) casesAnnounced();
     });
+    const realPhotos = DataUtils.userGetPhotoList;
     jest.spyOn(DataUtils, 'userGetPhotoList').mockImplementation(async (p) => {
       const reply = await realPhotos(p);
       await casesDone;
-      await new Promise((resolve) => setTimeout(resolve, 20));
       return reply;
     });
-    const events: boolean[] = [];
-    const cancel = eventBus.on(FavChanegdInfo, (e) => void events.push(e.isCase));
 
     await fav.refreshUserFavList();
     await waitFor(() => expect(events).toEqual([true, false]));

@@ -6,6 +6,7 @@ import { DataUtils } from '../net/data_utils';
 import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
+import { settle } from '../testing/settle';
 import { DEMO_PHONE } from '../../service/seed';
 import { eventBus, LoginOut } from './event_bus_event';
 import { loginParams, SESSION_ENDED, UserInfoUtils } from './user_info_utils';
@@ -137,8 +138,10 @@ describe('confirmed changes and re-reads of the profile', () => {
       .spyOn(DataUtils, 'getUserInfo')
       .mockImplementationOnce(() => new Promise<UserInfoData | null>((resolve) => (reply = resolve)));
     return {
-      // Each test then waits for the re-read itself.
-      answer: async (record) => reply(record),
+      answer: async (record) => {
+        reply(record);
+        await settle();
+      },
     };
   }
   afterEach(() => jest.restoreAllMocks());

@@ -203,7 +203,7 @@ describe('usePagedList', () => {
   });
 
   it('leaves a closed screen alone when its reply comes late', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error');
     const { calls, run, hook } = setup();
     await run(REFRESH);
     hook.unmount();
