@@ -25,17 +25,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // Files still being moved off render-time ref reads; each leaves this list once it holds the rules.
-    files: [
-      'lib/pages/user_info_page.tsx',
-      'lib/widgets/favorites_view.tsx',
-    ],
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-    },
-  },
   prettier,
 );

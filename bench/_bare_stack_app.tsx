@@ -1,8 +1,8 @@
 /**
  * The bare stack the start-up benchmark compares the app with: the app's providers (safe area,
  * navigation container), a native stack holding a bottom-tab navigator of four tabs all made at start,
- * and expo-image, showing the app's title and the pictures its first screen showed, at the same places.
- * It asks no service: the benchmark writes the title and pictures into the page that loads it.
+ * and pictures drawn as the app draws them in a browser (a grey box holding a plain eager <img>),
+ * showing the app's title and the pictures its first screen showed, at the same places. It asks no service: the benchmark writes the title and pictures into the page that loads it.
  *
  * Built by bench/_bare_stack.ts into its own web bundle; nothing of the app imports it.
  */
@@ -10,8 +10,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Image } from 'expo-image';
-import React from 'react';
+import React, { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,13 +36,12 @@ function FirstTab() {
     <View style={styles.page}>
       <Text style={styles.title}>{firstScreen.title}</Text>
       {firstScreen.pictures.map((p) => (
-        <Image
+        <View
           key={`${p.src} ${p.x} ${p.y}`}
-          source={{ uri: p.src }}
           style={[styles.picture, { left: p.x, top: p.y, width: p.width, height: p.height }]}
-          contentFit="cover"
-          cachePolicy="disk"
-        />
+        >
+          {createElement('img', { src: p.src, alt: '', loading: 'eager', style: PICTURE_STYLE })}
+        </View>
       ))}
     </View>
   );
@@ -79,8 +77,21 @@ function BareStack() {
 
 registerRootComponent(BareStack);
 
+/** The grey of a picture's box while it loads, as in the app. */
+const PLACEHOLDER = '#BDBDBD';
+
+// The app's browser picture: an absolute <img> filling its box, drawn in the same pass as the box.
+const PICTURE_STYLE = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { textAlign: 'center', lineHeight: 56, fontSize: 18 },
-  picture: { position: 'absolute' },
+  picture: { position: 'absolute', overflow: 'hidden', backgroundColor: PLACEHOLDER },
 });

@@ -2,6 +2,8 @@
  * Decoding a reply from text to records, beside `JSON.parse` alone on the same text, for a page of
  * 1,000 cases and a page of 24 photos. Both are measured in alternating batches and the median
  * ratio of each reply is taken, since the machine is shared and noisy; the result is the worse one.
+ * A reply holding one number that JSON.parse would change takes the slower, number-preserving reader,
+ * which has a target of its own.
  *
  *   npx tsx bench/decode.ts [rounds]
  */
@@ -10,7 +12,8 @@ import { PhotoListBeanEntity } from '../lib/bean/photo_list_entity';
 import { JsonConvert } from '../lib/generated/json/base/json_convert_content';
 import { needsPreservingReader, parseJson } from '../lib/generated/json/base/json_text';
 
-const TARGET = 2;
+const TARGET = 1.6;
+const SLOW_TARGET = 3;
 const ROUNDS = Number(process.argv[2] ?? 31);
 
 const img = (kind: string, id: number, size: string) =>
@@ -147,13 +150,13 @@ function main(): void {
       0,
     24,
   );
-  // For information: a reply that holds one number JSON.parse would change takes the slower reader.
-  measure(
+  const slow = measure(
     'case list, 1000 cases, one area written 320.0',
     caseReply(1000, (i) => (i === 500 ? 0.5 : String(280 + (i % 300)))).replace(':0.5,', ':320.0,'),
     (t) => JsonConvert.fromJsonAsT<CaseListEntity>('CaseListEntity', parseJson(t))?.data?.list?.length ?? 0,
     1000,
   );
+  console.log(`RESULT decode-slow ${slow.toFixed(2)} x-json-parse target <= ${SLOW_TARGET}`);
   console.log(`RESULT decode ${Math.max(cases, photos).toFixed(2)} x-json-parse target <= ${TARGET}`);
 }
 

@@ -4,7 +4,9 @@
  * beside the same for the bare stack the app is built on (`_bare_stack_app.tsx`: the same providers and
  * navigators, no service call, the same pictures at the same places), and for a plain HTML page that
  * shows the same title and pictures (the physical floor). All three are served by the same service; a
- * fresh browser context (cold cache) for each load, loads alternating, median of several.
+ * fresh browser context (cold cache) for each load, loads alternating, median of several. Each is timed
+ * twice: as loaded here, and on a phone (`_phone_profile.ts`: a slower CPU on a slow mobile network),
+ * where what the script costs weighs more.
  *
  *   npx tsx bench/startup.ts [runs]
  */
@@ -16,9 +18,11 @@ import { launchBrowser, openPhonePage, startWebService } from '../e2e/browser';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild } from '../scripts/env';
 import { ensureBareStackBuild } from './_bare_stack';
 import type { Picture } from './_bare_stack_app';
+import { TITLE, firstScreenShown, median } from './_first_screen';
+import { emulatePhone } from './_phone_profile';
 
-const TARGET_RATIO = 1.25;
-const TITLE = 'Brisal装修';
+const TARGET_RATIO = 1.15;
+const PHONE_TARGET_RATIO = 1.1;
 
 /**
  * The pictures the service hands out, as they lie in the first screen. A tab behind the shown one is
@@ -31,24 +35,6 @@ function picturesInView(): Picture[] {
     .map((i) => ({ i, r: i.getBoundingClientRect() }))
     .filter(({ r }) => r.width > 0 && r.bottom > 0 && r.top < innerHeight)
     .map(({ i, r }) => ({ src: new URL(i.src).pathname, x: r.x, y: r.y, width: r.width, height: r.height }));
-}
-
-/** performance.now() once the title shows and every picture in view has loaded; null until then. */
-function firstScreenShown(title: string): number | null {
-  if (!(document.body?.innerText ?? '').includes(title)) return null;
-  const inView = Array.from(document.images).filter((i) => {
-    const r = i.getBoundingClientRect();
-    return (
-      new URL(i.src, location.href).pathname.startsWith('/img/') &&
-      !i.closest('[aria-hidden="true"]') &&
-      r.width > 0 &&
-      r.bottom > 0 &&
-      r.top < innerHeight
-    );
-  });
-  return inView.length > 0 && inView.every((i) => i.complete && i.naturalWidth > 0)
-    ? performance.now()
-    : null;
 }
 
 /**
@@ -81,24 +67,20 @@ ${imgs}
 async function timeLoad(
   browser: Browser,
   url: string,
+  onPhone: boolean,
   keep?: (pictures: Picture[]) => void,
 ): Promise<number> {
   const { context, page, errors } = await openPhonePage(browser);
   try {
+    if (onPhone) await emulatePhone(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(firstScreenShown, TITLE, { polling: 'raf', timeout: 30000 });
+    const handle = await page.waitForFunction(firstScreenShown, TITLE, { polling: 'raf', timeout: 60000 });
     if (errors.length) throw new Error(errors.join('\n'));
     if (keep) keep(await page.evaluate(picturesInView));
     return (await handle.jsonValue()) as number;
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function main(): Promise<void> {
@@ -120,42 +102,55 @@ async function main(): Promise<void> {
   const bareIndex = fs.readFileSync(path.join(bareDir, 'index.html'), 'utf8');
   const service = await startWebService(values, webDir);
   const browser = await launchBrowser();
-  const loads = {
+  const loadsOn = () => ({
     app: { url: `${service.origin}/`, times: [] as number[] },
     bare: { url: `${service.origin}/bare.html`, times: [] as number[] },
     floor: { url: `${service.origin}/floor.html`, times: [] as number[] },
-  };
+  });
+  const profiles = { here: loadsOn(), phone: loadsOn() };
   let shown = 0;
   try {
     // Untimed first loads also let the service make its pictures; each timed load has a cold browser.
-    await timeLoad(browser, loads.app.url, (pictures) => {
+    const { here } = profiles;
+    await timeLoad(browser, here.app.url, false, (pictures) => {
       shown = pictures.length;
       fs.writeFileSync(path.join(webDir, 'floor.html'), floorPage(pictures));
       fs.writeFileSync(path.join(webDir, 'bare.html'), bareStackPage(bareIndex, pictures));
     });
-    await timeLoad(browser, loads.bare.url);
-    await timeLoad(browser, loads.floor.url);
+    await timeLoad(browser, here.bare.url, false);
+    await timeLoad(browser, here.floor.url, false);
     for (let i = 0; i < runs; i++) {
-      for (const load of Object.values(loads)) load.times.push(await timeLoad(browser, load.url));
+      for (const [profile, loads] of Object.entries(profiles)) {
+        for (const load of Object.values(loads)) {
+          load.times.push(await timeLoad(browser, load.url, profile === 'phone'));
+        }
+      }
     }
   } finally {
     await browser.close();
     await service.close();
     fs.rmSync(webDir, { recursive: true, force: true });
   }
-  const a = median(loads.app.times);
-  const b = median(loads.bare.times);
-  const f = median(loads.floor.times);
-  const line = (name: string, m: number, times: number[]) =>
-    console.log(
-      `${name.padEnd(10)} median ${m.toFixed(0)} ms  (${times.map((v) => v.toFixed(0)).join(', ')})`,
-    );
   console.log(`first screen: the photo tab with ${shown} pictures in view`);
-  line('app', a, loads.app.times);
-  line('bare stack', b, loads.bare.times);
-  line('floor', f, loads.floor.times);
-  console.log(`app / floor ${(a / f).toFixed(2)}x, bare stack / floor ${(b / f).toFixed(2)}x`);
-  console.log(`RESULT startup ${(a / b).toFixed(2)} x-bare-stack target <= ${TARGET_RATIO}`);
+  const ratio = (loads: ReturnType<typeof loadsOn>, heading: string): number => {
+    const a = median(loads.app.times);
+    const b = median(loads.bare.times);
+    const f = median(loads.floor.times);
+    const line = (name: string, m: number, times: number[]) =>
+      console.log(
+        `  ${name.padEnd(10)} median ${m.toFixed(0)} ms  (${times.map((v) => v.toFixed(0)).join(', ')})`,
+      );
+    console.log(heading);
+    line('app', a, loads.app.times);
+    line('bare stack', b, loads.bare.times);
+    line('floor', f, loads.floor.times);
+    console.log(`  app / floor ${(a / f).toFixed(2)}x, bare stack / floor ${(b / f).toFixed(2)}x`);
+    return a / b;
+  };
+  const here = ratio(profiles.here, 'as loaded here:');
+  const phone = ratio(profiles.phone, 'on a phone (CPU 4x slower, 150 ms latency, 1.6 Mbps down):');
+  console.log(`RESULT startup-phone ${phone.toFixed(2)} x-bare-stack target <= ${PHONE_TARGET_RATIO}`);
+  console.log(`RESULT startup ${here.toFixed(2)} x-bare-stack target <= ${TARGET_RATIO}`);
 }
 
 main().catch((e: unknown) => {

@@ -8,7 +8,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { Suspense, createContext, useContext, useEffect, useState, type ComponentType } from 'react';
+import React, {
+  Suspense,
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { assetImage } from './assets';
 import { photoTabRepliesSettled } from './pages/photo_tab_requests';
@@ -19,6 +27,7 @@ import { ToastHost } from './platform/toast_host';
 import { navigationRef, settleResult } from './routes/navigation';
 import { QnRoutes, laterPage } from './routes/routes';
 import { FavoriteUtils } from './utils/favorite_utils';
+import { runInIdleSlices } from './utils/idle_slices';
 import { scaledStyles, setupScale, sw } from './utils/scale';
 import { StringExt } from './utils/string_extension';
 import { Colors } from './widgets/colors';
@@ -73,8 +82,11 @@ export const tabItems: readonly TabItem[] = [
 const HOLD_BACK_REST = Platform.OS === 'web';
 /** How long the rest waits for the first pictures (an empty or failed first page shows none). */
 const REST_AT_THE_LATEST_MS = 1500;
+/** Tabs 1 to 3, which are held back. */
+const LATER_TABS = tabItems.length - 1;
 
-const RestOfAppReady = createContext(true);
+/** How many of the later tabs have been made: tab i (1 to 3) is made once this reaches i. */
+const LaterTabsMade = createContext(LATER_TABS);
 
 /**
  * Resolves once the browser has painted the frame after now: making the rest of the app is one long
@@ -84,25 +96,39 @@ function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** Whether the rest of the app may be made; true from the start where nothing is held back. */
-function useRestOfApp(): [boolean, () => void] {
-  const [ready, setReady] = useState(!HOLD_BACK_REST);
+/**
+ * How many later tabs may be made (all of them from the start where nothing is held back), and a call
+ * that makes them all at once. The held-back work runs one piece per idle slice, so that a scroll or a
+ * tap on the first screen is handled between the pieces: the later pages' code, then each later tab
+ * (rendered as a transition, which yields to input as it goes), then the toast's code.
+ */
+function useRestOfApp(): [number, () => void] {
+  const [made, setMade] = useState(HOLD_BACK_REST ? 0 : LATER_TABS);
+  const [started, setStarted] = useState(!HOLD_BACK_REST);
   useEffect(() => {
-    if (ready) {
-      void QnRoutes.preloadPages();
-      preloadToast();
-      return;
-    }
+    if (started) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, REST_AT_THE_LATEST_MS)));
     let live = true;
-    void Promise.race([firstPicturesShown().then(afterNextPaint), latest]).then(() => live && setReady(true));
+    void Promise.race([firstPicturesShown().then(afterNextPaint), latest]).then(
+      () => live && setStarted(true),
+    );
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, [ready]);
-  return [ready, () => setReady(true)];
+  }, [started]);
+  useEffect(() => {
+    if (!started) return;
+    const makeTab = (tab: number) => () => startTransition(() => setMade((m) => Math.max(m, tab)));
+    const tabs = HOLD_BACK_REST ? Array.from({ length: LATER_TABS }, (_, i) => makeTab(i + 1)) : [];
+    return runInIdleSlices([() => QnRoutes.preloadPages(), ...tabs, preloadToast]);
+  }, [started]);
+  const makeAll = () => {
+    setMade(LATER_TABS);
+    setStarted(true);
+  };
+  return [made, makeAll];
 }
 
 /** The background a page shows while its code is still on its way. */
@@ -121,8 +147,8 @@ function ToastInset() {
   return null;
 }
 
-function withToastInset(Page: ComponentType, first: boolean): ComponentType {
-  if (first) {
+function withToastInset(Page: ComponentType, tab: number): ComponentType {
+  if (tab === 0) {
     return function TabPage() {
       return (
         <>
@@ -133,7 +159,7 @@ function withToastInset(Page: ComponentType, first: boolean): ComponentType {
     };
   }
   return function LaterTabPage() {
-    return useContext(RestOfAppReady) ? (
+    return useContext(LaterTabsMade) >= tab ? (
       <Suspense fallback={<PageBackground />}>
         <Page />
       </Suspense>
@@ -143,16 +169,16 @@ function withToastInset(Page: ComponentType, first: boolean): ComponentType {
   };
 }
 
-const tabPages = tabItems.map((item, i) => withToastInset(item.page, i === 0));
+const tabPages = tabItems.map((item, i) => withToastInset(item.page, i));
 
 /**
  * The home shell: four tabs whose pages are all made at once and stay alive while the user switches, so
  * each keeps its lists and scroll positions.
  */
 export function QNHomePage() {
-  const [restReady, makeRest] = useRestOfApp();
+  const [laterTabsMade, makeRest] = useRestOfApp();
   return (
-    <RestOfAppReady.Provider value={restReady}>
+    <LaterTabsMade.Provider value={laterTabsMade}>
       <Tab.Navigator
         initialRouteName={tabItems[0].name}
         screenOptions={{
@@ -182,7 +208,7 @@ export function QNHomePage() {
           />
         ))}
       </Tab.Navigator>
-    </RestOfAppReady.Provider>
+    </LaterTabsMade.Provider>
   );
 }
 

@@ -36,10 +36,41 @@ interface EnvelopeClass<E> {
 
 type DataOf<E> = E extends { data: infer D } ? NonNullable<D> : never;
 
+/** The reply code of a request whose session the service does not know (ended, or never opened). */
+export const SESSION_ENDED_CODE = '1002';
+
+/**
+ * Told that the service refused a request's session: the token the request carried, and the request's
+ * number (`requestsSent()` as it was once the request went out).
+ */
+type SessionEndedHandler = (authToken: string, requestNumber: number) => void;
+let sessionEndedHandler: SessionEndedHandler | null = null;
+let sentCount = 0;
+
+/**
+ * Names who hears that the service refused a request's session; the reply's own toast is left to it. The
+ * login store is above this layer, so it registers here rather than being called; with no handler, such
+ * a reply is told like any other refusal.
+ */
+export function onSessionEnded(handler: SessionEndedHandler | null): void {
+  sessionEndedHandler = handler;
+}
+
+/** How many checked requests have gone out so far: tells a request in flight from one sent later. */
+export function requestsSent(): number {
+  return sentCount;
+}
+
 function postAction(action: string, params: Params): Promise<Reply> {
   // Written before anything is awaited: the map is signed later, with whatever it holds then.
   params.set('action', action);
   return NetUtils.post(serviceUrl(), params);
+}
+
+/** Posts a request whose reply is checked; yields the reply with the request's number. */
+async function postChecked(action: string, params: Params): Promise<[Reply, number]> {
+  const number = ++sentCount;
+  return [await postAction(action, params), number];
 }
 
 function decode<E>(cls: EnvelopeClass<E>, reply: Reply): E | null {
@@ -49,8 +80,8 @@ function decode<E>(cls: EnvelopeClass<E>, reply: Reply): E | null {
 /** Post, check, decode, yield `data`: the form most operations share. */
 function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeClass<E>) {
   return async (params: Params): Promise<DataOf<E> | null> => {
-    const reply = await postAction(action, params);
-    if (!DataUtils.checkResponse(reply)) return null;
+    const [reply, number] = await postChecked(action, params);
+    if (!DataUtils.checkResponse(reply, params, number)) return null;
     return (decode(cls, reply)?.data ?? null) as DataOf<E> | null;
   };
 }
@@ -58,8 +89,8 @@ function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeC
 /** Post, check, yield the whole envelope (replies that carry no data). */
 function checkedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
   return async (params: Params): Promise<E | null> => {
-    const reply = await postAction(action, params);
-    return DataUtils.checkResponse(reply) ? decode(cls, reply) : null;
+    const [reply, number] = await postChecked(action, params);
+    return DataUtils.checkResponse(reply, params, number) ? decode(cls, reply) : null;
   };
 }
 
@@ -224,8 +255,10 @@ export const DataUtils = {
    * True when the reply's code is "1000". Otherwise shows why and yields false. An empty `data` array
    * becomes an empty map here, so a one-record envelope decodes to an empty record and a list envelope to
    * an empty list. A reply that is not a map at all (a text, such as an error page) counts as no reply.
+   * A refused session of a request that carried a token (`params`, sent as request `number`) goes to the
+   * `onSessionEnded` handler.
    */
-  checkResponse(reply: Reply): boolean {
+  checkResponse(reply: Reply, params?: Params, number = sentCount): boolean {
     if (!isJsonObject(reply)) {
       DataUtils.showToast(NO_NETWORK);
       return false;
@@ -234,6 +267,11 @@ export const DataUtils = {
     const description = reply.description == null ? null : textForm(reply.description);
     if (Array.isArray(reply.data) && reply.data.length === 0) reply.data = {};
     if (code === SUCCESS_CODE) return true;
+    const token = params?.get('auth_token');
+    if (code === SESSION_ENDED_CODE && token && sessionEndedHandler) {
+      sessionEndedHandler(token, number);
+      return false;
+    }
     DataUtils.showToast(description ?? NO_DATA);
     return false;
   },

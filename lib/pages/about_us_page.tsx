@@ -1,9 +1,6 @@
 import React from 'react';
-import { View } from 'react-native';
-import { WebView } from '../platform/web_view';
-import { popRoute } from '../routes/navigation';
-import { QNAppBar } from '../widgets/qn_app_bar';
-import { webPageStyles } from './common_web_page';
+
+import { WebPage } from '../widgets/web_page';
 
 /** The about page the app carries; `writeAppVersion` is there for the host, which never calls it. */
 export const ABOUT_US_HTML = `<!DOCTYPE html>
@@ -44,10 +41,5 @@ p { font-size: 16px; color: #666; line-height: 180%; margin: 14px 0; text-indent
 
 /** The app's about page, shown from the text above; nothing is loaded from the network. */
 export function QNAboutUsWidget() {
-  return (
-    <View style={webPageStyles.page}>
-      <QNAppBar title="关于我们" showDivider onBack={popRoute} />
-      <WebView html={ABOUT_US_HTML} />
-    </View>
-  );
+  return <WebPage title="关于我们" html={ABOUT_US_HTML} />;
 }

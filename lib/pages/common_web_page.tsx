@@ -1,8 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { WebView } from '../platform/web_view';
-import { popRoute } from '../routes/navigation';
-import { QNAppBar } from '../widgets/qn_app_bar';
+
+import { WebPage } from '../widgets/web_page';
 
 /** "title" and "url"; either may be missing. Callers may hand a plain object or a Map. */
 export type WebPageMessage = Readonly<Record<string, string>> | ReadonlyMap<string, string>;
@@ -15,13 +13,5 @@ function read(message: WebPageMessage | null | undefined, key: string): string |
 
 /** A web address under a title bar; an address that is not http(s), or none, shows an empty page. */
 export function QNCommonWebPage({ message }: { message?: WebPageMessage | null }) {
-  return (
-    <View style={webPageStyles.page}>
-      <QNAppBar title={read(message, 'title')} showDivider onBack={popRoute} />
-      <WebView uri={read(message, 'url')} />
-    </View>
-  );
+  return <WebPage title={read(message, 'title')} uri={read(message, 'url')} />;
 }
-
-/** The web pages' frame: a white page under the bar, the web view filling the rest. */
-export const webPageStyles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -2,11 +2,13 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
+import { runToldTask } from '../net/request_failure';
+import { useClosePage } from '../utils/close_page';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringUtils } from '../utils/string_utils';
+import { FORM_COLORS } from '../widgets/form_colors';
+import { FormButton } from '../widgets/form_page';
 import { QNAppBar } from '../widgets/qn_app_bar';
-import { FORM_COLORS, runFormTask, useClosePage } from './login_page';
-import { FormButton } from './update_password_page';
 
 /** Counted in UTF-16 units, as the service counts it. */
 export const MESSAGE_LIMIT = 150;
@@ -61,7 +63,11 @@ export function QNFeedbackWidget(_props: { arg?: unknown }) {
           submitBehavior="blurAndSubmit"
           allowFontScaling={false}
         />
-        <FormButton title="提交" onPress={() => runFormTask(() => fetchFeedback(contactText, messageText))} />
+        <FormButton
+          title="提交"
+          style={s.submit}
+          onPress={() => runToldTask(() => fetchFeedback(contactText, messageText))}
+        />
       </ScrollView>
     </View>
   );
@@ -82,5 +88,7 @@ const styles = scaledStyles(() =>
     },
     // Five lines of the hint's size, with the padding above and below.
     message: { height: sp(30) * 1.4 * 5 + sw(40) },
+    // The fields already stand inside the page's margin: the button takes their width.
+    submit: { marginHorizontal: 0 },
   }),
 );

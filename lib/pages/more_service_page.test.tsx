@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { JsonNumber } from '../generated/json/base/json_text';
 import { NetUtils } from '../net/net_utils';
+import { NO_NETWORK } from '../net/request_failure';
 import { clearToastLog } from '../platform/toast';
 import { setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
@@ -145,12 +146,12 @@ describe('the price calculator', () => {
     expect(toastTexts('bottom').sort()).toEqual(['提交成功', '暂无数据'].sort());
   });
 
-  it('after a transport failure changes nothing and shows nothing', async () => {
+  it('after a transport failure of both requests changes nothing and tells it once', async () => {
     await showCalculator();
     await chooseCity('北京');
     jest.spyOn(NetUtils, 'post').mockRejectedValue(new TypeError('offline'));
     await fillAndPress('120', PHONE);
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual([NO_NETWORK]);
     expect(shownPrices()).toEqual(QUESTION_MARKS);
     expect(screen.getByPlaceholderText(AREA_HINT).props.value).toBe('120');
   });

@@ -5,6 +5,16 @@ import { assetImage } from '../assets';
 import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
 import { popRoute } from '../routes/navigation';
+import {
+  getUserProtocol,
+  isLeadPhone,
+  leadParams,
+  leadReplyCheck,
+  passesChecks,
+  sendLead,
+  SUBMITTED,
+  useCityChoice,
+} from '../utils/lead_form';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { Colors } from '../widgets/colors';
@@ -17,14 +27,8 @@ import {
   FormInput,
   FormScroll,
   SERVICE_COLORS,
-  SUBMITTED,
   SubmitButton,
-  isLeadPhone,
-  leadParams,
-  leadReplyCheck,
-  passesChecks,
-  useCityChoice,
-} from './service_page';
+} from '../widgets/lead_form';
 
 /** The parts of an estimate, by the key the service answers under. */
 export const PRICE_KEYS = ['parlour', 'bedroom', 'kitchen', 'toilet', 'other', 'total'] as const;
@@ -99,22 +103,20 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
     ] as const;
     // Each request signs its own map; the two replies are applied in whatever order they come.
     const accepted = leadReplyCheck();
-    DataUtils.applyServiceInfo(leadParams(form, selectedCity))
-      .then((reply) => {
+    void sendLead(
+      DataUtils.applyServiceInfo(leadParams(form, selectedCity)).then((reply) => {
         if (!accepted(reply)) return;
         setArea('');
         setContact('');
         DataUtils.showToast(SUBMITTED);
-      })
-      .catch(() => undefined);
-    DataUtils.applyServicePrice(leadParams(form, selectedCity))
-      .then((reply) => {
+      }),
+      DataUtils.applyServicePrice(leadParams(form, selectedCity)).then((reply) => {
         if (!reply) return;
         // A refused estimate leaves no earlier quote beside the new input.
         if (!accepted(reply)) setPrices(NO_ESTIMATE);
         else if (reply.data) setPrices(pricesOf(reply.data));
-      })
-      .catch(() => undefined);
+      }),
+    );
   };
 
   const s = styles();
@@ -149,7 +151,11 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
               keyboardType="number-pad"
             />
           </View>
-          <AgreementRow agreed={agreed} onToggle={() => setAgreed((on) => !on)} />
+          <AgreementRow
+            agreed={agreed}
+            onToggle={() => setAgreed((on) => !on)}
+            onOpenAgreement={getUserProtocol}
+          />
           <SubmitButton title="获取报价" onPress={applyServiceInfo} />
           <View style={s.result} testID="price-box">
             <QNText style={s.totalLine} testID="price-total">

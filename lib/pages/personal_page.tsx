@@ -1,12 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserInfoData } from '../bean/user_info_entity';
-import { storage } from '../platform/storage';
 import { pushNamed } from '../routes/navigation';
-import { ChangeUserInfo, LoginEvent, LoginOut, useEvent } from '../utils/event_bus_event';
+import { ChangeUserInfo, LoginEvent, useEvent } from '../utils/event_bus_event';
+import { useLoginUser } from '../utils/login_user';
 import { StringExt } from '../utils/string_extension';
-import { USER_INFO_KEY, UserInfoUtils } from '../utils/user_info_utils';
+import { loginSession, UserInfoUtils } from '../utils/user_info_utils';
 import { FavoritesView, type FavoritesViewHandle } from '../widgets/favorites_view';
 import { QNAppBar } from '../widgets/qn_app_bar';
 
@@ -14,50 +13,22 @@ const SETTING_ICON = StringExt.assetsImgPath('icon_setting.png');
 
 /** Tab 3 "我的": the logged-in user's header and own favourites; the way to login, profile and settings. */
 export function QNPersonalWidget() {
-  const [userInfo, setUserInfo] = useState<UserInfoData | null>(null);
-  // Bumped by every logout: whatever was asked for the user before it is dropped when it comes back.
-  const [session, setSession] = useState(0);
-  const sessionRef = useRef(0);
-  const mounted = useRef(true);
+  const loginUser = useLoginUser();
   const view = useRef<FavoritesViewHandle>(null);
+  const userId = loginUser ? (loginUser.userInfo.id ?? '') : null;
+  // A new login (the same user's included), a logout and another user each start the lists afresh.
+  const session = loginSession(loginUser);
 
-  const getUerInfo = useCallback(async () => {
-    const startedIn = sessionRef.current;
-    const users = UserInfoUtils.instance;
-    const login = await users.getLoginInfo();
-    if (!login) return;
-    users.getNetUserInfo(login);
-    // Read at once: the record stored before the fresh profile arrives is the one shown.
-    const stored = await users.getUerInfo();
-    if (!stored || !mounted.current || startedIn !== sessionRef.current) return;
-    setUserInfo(stored);
-    view.current?.loadEmptyLists(stored.id ?? '');
-  }, []);
-
-  const loadUser = useCallback(() => {
-    getUerInfo().catch(() => console.warn('[mine] the stored login could not be read'));
-  }, [getUerInfo]);
-
-  const _checkHasUserInfo = useCallback(async () => {
-    const text = await storage.get(USER_INFO_KEY);
-    if (text) loadUser();
-  }, [loadUser]);
-
-  // Declared before the subscriptions, so the user is loaded first and then the events are listened to.
   useEffect(() => {
-    mounted.current = true;
-    loadUser();
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadUser]);
+    if (userId !== null) view.current?.loadEmptyLists(userId);
+  }, [session, userId]);
 
-  useEvent(LoginEvent, _checkHasUserInfo);
-  useEvent(ChangeUserInfo, _checkHasUserInfo);
-  useEvent(LoginOut, () => {
-    sessionRef.current += 1;
-    setSession(sessionRef.current);
-    setUserInfo(null);
+  useEffect(() => UserInfoUtils.instance.refreshProfile(), []);
+  useEvent(LoginEvent, UserInfoUtils.instance.refreshProfile);
+  // A list whose first page failed is asked again; the others keep what they hold.
+  useEvent(ChangeUserInfo, () => {
+    UserInfoUtils.instance.refreshProfile();
+    if (userId !== null) view.current?.loadEmptyLists(userId);
   });
 
   return (
@@ -66,7 +37,7 @@ export function QNPersonalWidget() {
       <FavoritesView
         ref={view}
         session={session}
-        userInfo={userInfo}
+        userInfo={loginUser?.userInfo ?? null}
         counts="reply"
         markFavorites
         noUserText="请登录"

@@ -13,7 +13,7 @@ import { ShowDataUtils } from '../utils/show_data_utils';
 import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
-import { useClosePage } from './login_page';
+import { useClosePage } from '../utils/close_page';
 
 const PAGE_SIZE = 24;
 const ORANGE = '#FF8A00';

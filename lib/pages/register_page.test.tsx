@@ -128,7 +128,7 @@ it('opens the agreement as the web page "使用协议"', async () => {
   await waitFor(() => expect(openedRoutes).toHaveLength(1));
   expect(openedRoutes[0]).toEqual({
     name: 'common_web_page',
-    arg: { title: '使用协议', url: `https://${ctx.service.settings.mobileSiteHost}/about/app/disclaimer` },
+    arg: { title: '使用协议', url: `${ctx.service.origin}/about/app/disclaimer` },
   });
 });
 

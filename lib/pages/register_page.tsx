@@ -3,29 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
-import { getSettings } from '../platform/settings';
+import { runToldTask } from '../net/request_failure';
+import { getSettings, mobileSiteOrigin } from '../platform/settings';
 import { pushNamed } from '../routes/navigation';
+import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
+import { useClosePage } from '../utils/close_page';
 import { sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { UserInfoUtils } from '../utils/user_info_utils';
+import { AccountScreen, FormField, RedButton } from '../widgets/account_screen';
+import { FORM_COLORS } from '../widgets/form_colors';
 import { TimerView, useTimerViewRef } from '../widgets/timer_view';
-import {
-  AccountScreen,
-  FORM_COLORS,
-  FormField,
-  getCheckingCode,
-  getUserInfo,
-  RedButton,
-  runFormTask,
-  showToast,
-  useClosePage,
-} from './login_page';
 
 const AGREEMENT_PATH = '/about/app/disclaimer';
 
 /** The address of the user agreement on the maker's mobile site. */
 export function userProtocolUrl(): string {
-  return `https://${getSettings().mobileSiteHost}${AGREEMENT_PATH}`;
+  return `${mobileSiteOrigin(getSettings().mobileSiteHost)}${AGREEMENT_PATH}`;
 }
 
 /**
@@ -47,7 +41,7 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
     if (nickname === '') return showToast('请输入昵称');
     if (password === '') return showToast('请输入密码');
     if (!isAgreed) return showToast('请先同意《用户协议》');
-    runFormTask(async () => {
+    runToldTask(async () => {
       const login = await DataUtils.getRegister(
         new Map([
           ['phone', phone],
@@ -83,7 +77,7 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
         onChangeText={setPhone}
         keyboardType="phone-pad"
         accessory={
-          <TimerView ref={timer} onTap={() => runFormTask(() => getCheckingCode(timer.current, phone))} />
+          <TimerView ref={timer} onTap={() => runToldTask(() => getCheckingCode(timer.current, phone))} />
         }
       />
       <FormField

@@ -1,6 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { QNAction } from '../common/action';
@@ -8,9 +8,10 @@ import { DataUtils } from '../net/data_utils';
 import { settleResult } from '../routes/navigation';
 import { hairline, scaledStyles, sp, sw } from '../utils/scale';
 import { Colors } from '../widgets/colors';
+import { PullArea } from '../widgets/paged_list_pull';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
-import { useClosePage } from './login_page';
+import { useClosePage } from '../utils/close_page';
 
 /** A row of the picker: a letter header (its text) or a city. */
 export type CityEntry = string | ServiceSelectCityData;
@@ -85,20 +86,26 @@ export function QNSelecCitytWidget(_props: { arg?: unknown }) {
   return (
     <View style={styles().page}>
       <QNAppBar title="选择城市" showDivider onBack={() => finish(undefined)} />
-      <FlatList
-        testID="city-list"
-        data={cityList}
-        renderItem={renderItem}
-        keyExtractor={(item, i) => (typeof item === 'string' ? `letter-${item}` : `city-${i}`)}
-        ItemSeparatorComponent={Divider}
-        initialNumToRender={20}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => fetchCitysList(QNAction.ACTION_REFRESH)} />
-        }
-      />
+      {/* The pull every list has: a browser draws no refresh control, so a failed first load could not be retried. */}
+      <PullArea onRefresh={() => fetchCitysList(QNAction.ACTION_REFRESH)} onPullUp={ignorePullUp}>
+        {(refreshControl) => (
+          <FlatList
+            testID="city-list"
+            data={cityList}
+            renderItem={renderItem}
+            keyExtractor={(item, i) => (typeof item === 'string' ? `letter-${item}` : `city-${i}`)}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={20}
+            refreshControl={refreshControl}
+          />
+        )}
+      </PullArea>
     </View>
   );
 }
+
+/** The whole list comes with each load: there is no next page to pull up. */
+function ignorePullUp() {}
 
 function Divider() {
   return <View style={styles().divider} testID="city-divider" />;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DataUtils } from '../net/data_utils';
+import { NO_NETWORK } from '../net/request_failure';
 import { NetUtils } from '../net/net_utils';
 import { navigationRef } from '../routes/navigation';
 import { setUpAccountTests, toastTexts } from '../testing/account_pages';
@@ -130,16 +131,20 @@ describe('the booking tab', () => {
   );
 
   it.each([
-    ['a transport failure', () => jest.spyOn(NetUtils, 'post').mockRejectedValue(new TypeError('offline'))],
-    ['an absent reply', () => jest.spyOn(DataUtils, 'applyServiceInfo').mockResolvedValue(null)],
-  ])('after %s keeps the typed texts and shows nothing', async (_, prepare) => {
+    [
+      'a transport failure',
+      () => jest.spyOn(NetUtils, 'post').mockRejectedValue(new TypeError('offline')),
+      [NO_NETWORK],
+    ],
+    ['an absent reply', () => jest.spyOn(DataUtils, 'applyServiceInfo').mockResolvedValue(null), []],
+  ])('after %s keeps the typed texts and tells %j', async (_, prepare, told) => {
     await showTab();
     await chooseCity('北京');
     type('输入您的手机号', PHONE);
     type('输入您的称呼', '王先生');
     prepare();
     await book();
-    expect(toastTexts()).toEqual([]);
+    expect(toastTexts()).toEqual(told);
     expect(screen.getByPlaceholderText('输入您的手机号').props.value).toBe(PHONE);
     expect(screen.getByPlaceholderText('输入您的称呼').props.value).toBe('王先生');
   });

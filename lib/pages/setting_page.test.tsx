@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { DEMO_USER_ID } from '../../service/seed';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
+import { storage } from '../platform/storage';
 import { HostPlatformError, setHostForTest, TestHost } from '../platform/host_ios_exchange';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
@@ -23,11 +24,10 @@ async function showSettings() {
   await settle();
 }
 
+/** Fires `event` and waits for what the screen does with it. */
 async function fire(event: object) {
-  await act(async () => {
-    eventBus.fire(event);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+  act(() => eventBus.fire(event));
+  await settle();
 }
 
 const ROW_TITLES = ['意见反馈', '关于我们', '给Brisal装修评分', 'App推荐', '更多服务', '清理缓存'];
@@ -45,7 +45,11 @@ describe('the account header', () => {
   it('follows a login, a profile change and a logout while open', async () => {
     const pushed = recordPushes();
     await showSettings();
-    await fire(new LoginEvent(true, user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' })));
+    // As the login page does: both records are stored before the event.
+    await logInDemo(ctx.sent);
+    const loggedIn = user({ nickname: '小林', imgfilefull: 'https://img.example/a.jpg' });
+    await UserInfoUtils.instance.saveUserInfo(loggedIn);
+    await fire(new LoginEvent(true, loggedIn));
     expect(screen.getByText('小林')).toBeTruthy();
     expect([screen.getByTestId('setting-avatar').props.source].flat()).toEqual([
       { uri: 'https://img.example/a.jpg' },
@@ -70,6 +74,8 @@ describe('the account header', () => {
     await settle();
     expect(ctx.sent.map((r) => r.action)).toEqual(['user_get_info']);
 
+    // As the profile's logout does: the store is cleared before the event.
+    await storage.clear();
     await fire(new LoginOut(true));
     expect(screen.getByText('请登录')).toBeTruthy();
   });

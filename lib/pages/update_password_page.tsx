@@ -1,62 +1,11 @@
-import React, { useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import React, { useState } from 'react';
+import { Keyboard } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
-import { scaledStyles, sp, sw } from '../utils/scale';
+import { runToldTask } from '../net/request_failure';
+import { useClosePage } from '../utils/close_page';
 import { UserInfoUtils } from '../utils/user_info_utils';
-import { QNAppBar } from '../widgets/qn_app_bar';
-import { QNText } from '../widgets/qn_text';
-import { FORM_COLORS, runFormTask, useClosePage } from './login_page';
-
-// The password and phone pages share the look below; the phone page imports it.
-
-export const PAGE_GREY = '#F5F5F5';
-
-/** One white row of the form, with an optional piece at its right end (the SMS-code button). */
-export function FormRow({ accessory, ...input }: TextInputProps & { accessory?: ReactNode }) {
-  return (
-    <View style={styles().row}>
-      <TextInput
-        style={[styles().input, { fontSize: sp(26) }]}
-        placeholderTextColor={FORM_COLORS.grey}
-        autoCapitalize="none"
-        autoCorrect={false}
-        allowFontScaling={false}
-        {...input}
-      />
-      {accessory}
-    </View>
-  );
-}
-
-export function FormButton({ title, onPress }: { title: string; onPress: () => void }) {
-  return (
-    <Pressable style={styles().button} onPress={onPress} accessibilityRole="button">
-      <QNText style={[styles().buttonText, { fontSize: sp(30) }]}>{title}</QNText>
-    </Pressable>
-  );
-}
-
-/** The frame of both pages: the app bar over a grey page that scrolls. */
-export function FormPage({ title, children }: { title: string; children: ReactNode }) {
-  const close = useClosePage();
-  return (
-    <View style={styles().page}>
-      <QNAppBar title={title} showDivider onBack={close} />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles().content}>
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
+import { FormButton, FormPage, FormRow } from '../widgets/form_page';
 
 /** Checks the three passwords and sends the change; a change the service accepted closes the page. */
 export async function updatePassword(
@@ -103,34 +52,8 @@ export function QNUpdatePasswordWidget(_props: { arg?: unknown }) {
       {field('请再次输入新密码', repeated, setRepeated)}
       <FormButton
         title="保存密码"
-        onPress={() => runFormTask(() => updatePassword(old, next, repeated, close))}
+        onPress={() => runToldTask(() => updatePassword(old, next, repeated, close))}
       />
     </FormPage>
   );
 }
-
-const styles = scaledStyles(() =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: PAGE_GREY },
-    content: { paddingTop: sw(20) },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: FORM_COLORS.background,
-      paddingHorizontal: sw(30),
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: FORM_COLORS.underline,
-    },
-    input: { flex: 1, paddingVertical: sw(28), color: FORM_COLORS.title },
-    button: {
-      marginTop: sw(60),
-      marginHorizontal: sw(30),
-      height: sw(88),
-      borderRadius: sw(8),
-      backgroundColor: FORM_COLORS.red,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { color: FORM_COLORS.buttonText },
-  }),
-);

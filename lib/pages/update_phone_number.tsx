@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 
 import { DataUtils } from '../net/data_utils';
+import { runToldTask } from '../net/request_failure';
 import { StringUtils } from '../utils/string_utils';
 import { loginParams, UserInfoUtils } from '../utils/user_info_utils';
 import { TimerView, useTimerViewRef, type TimerViewHandle } from '../widgets/timer_view';
-import { runFormTask } from './login_page';
-import { FormButton, FormPage, FormRow } from './update_password_page';
+import { FormButton, FormPage, FormRow } from '../widgets/form_page';
 
 /**
  * Asks the service to text a code to the new number. Unlike the login screens, a malformed number is
@@ -63,10 +63,10 @@ export function QNUpdatePhoneWidget(_props: { arg?: unknown }) {
         onChangeText={setCode}
         keyboardType="number-pad"
         accessory={
-          <TimerView ref={timer} onTap={() => runFormTask(() => getCheckingCode(timer.current, phone))} />
+          <TimerView ref={timer} onTap={() => runToldTask(() => getCheckingCode(timer.current, phone))} />
         }
       />
-      <FormButton title="绑定手机号" onPress={() => runFormTask(() => updatePhone(phone, code))} />
+      <FormButton title="绑定手机号" onPress={() => runToldTask(() => updatePhone(phone, code))} />
     </FormPage>
   );
 }

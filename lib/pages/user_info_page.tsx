@@ -1,23 +1,24 @@
 import { Image as NetImage } from 'expo-image';
-import React, { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import type { SimpleDataEntity } from '../bean/simple_data_entity';
-import type { UserInfoData } from '../bean/user_info_entity';
+import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils, PictureError, type Params } from '../net/net_utils';
+import { runToldTask } from '../net/request_failure';
 import { pickPicture, type PictureSource } from '../platform/image_picker';
-import { storage } from '../platform/storage';
 import { pushForResult, pushNamed } from '../routes/navigation';
-import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
+import { useClosePage } from '../utils/close_page';
+import { ChangeUserInfo, eventBus } from '../utils/event_bus_event';
 import { scaledStyles, sp } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
+import { FORM_COLORS } from '../widgets/form_colors';
 import { QNText } from '../widgets/qn_text';
-import { FORM_COLORS, runFormTask, useClosePage } from './login_page';
-import { ItemRow, RowsPage, SETTING_COLORS } from './setting_page';
+import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
 
 const UNKNOWN = '未知';
 export const SEX_NAMES: readonly [code: string, name: string][] = [
@@ -157,27 +158,24 @@ type ChangeOperation = (params: Params) => Promise<SimpleDataEntity | null>;
  */
 export function QNUserInfoWidget(_props: { arg?: unknown }) {
   // The newest record the page knows: the stored one, then whatever a change or a re-read yields.
-  const userInfoData = useRef<UserInfoData | null>(null);
-  const loginSuccessData = useRef<LoginSuccessData | null>(null);
+  const [userInfoData, setUserInfoData] = useState<UserInfoData | null>(null);
+  const [loginSuccessData, setLoginSuccessData] = useState<LoginSuccessData | null>(null);
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const close = useClosePage();
 
   useEffect(() => {
     mounted.current = true;
     // Two independent reads: each record is shown as soon as it is there.
-    const readInto = <T,>(read: Promise<T | null>, into: { current: T | null }, what: string) =>
+    const readInto = <T,>(read: Promise<T | null>, into: (record: T) => void, what: string) =>
       read
         .then((record) => {
-          if (!record || !mounted.current) return;
-          into.current = record;
-          redraw();
+          if (record && mounted.current) into(record);
         })
         .catch(warn(`the stored ${what} could not be read`));
-    readInto(UserInfoUtils.instance.getUerInfo(), userInfoData, 'profile');
-    readInto(UserInfoUtils.instance.getLoginInfo(), loginSuccessData, 'login');
+    readInto(UserInfoUtils.instance.getUerInfo(), setUserInfoData, 'profile');
+    readInto(UserInfoUtils.instance.getLoginInfo(), setLoginSuccessData, 'login');
     return () => {
       mounted.current = false;
     };
@@ -185,18 +183,16 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
 
   /** The account's id and token, or null before the record is there: then nothing can be changed. */
   const accountParams = (): Params | null => {
-    const user = userInfoData.current;
+    const user = userInfoData;
     if (!user) return null;
     const params: Params = new Map([['user_base_id', user.id ?? '']]);
-    const login = loginSuccessData.current;
+    const login = loginSuccessData;
     if (login) params.set('auth_token', login.authToken ?? '');
     return params;
   };
 
   const show = (record: UserInfoData | null) => {
-    if (!record || !mounted.current) return;
-    userInfoData.current = record;
-    redraw();
+    if (record && mounted.current) setUserInfoData(record);
   };
 
   /** Has the profile re-read from the service; the page shows what comes back. */
@@ -215,7 +211,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
     patch: UserInfoPatch,
     after: { announce?: boolean; reread?: boolean } = {},
   ) =>
-    runFormTask(async () => {
+    runToldTask(async () => {
       const params = accountParams();
       if (!params) return;
       for (const [key, value] of own) params.set(key, value);
@@ -224,10 +220,14 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       DataUtils.showToast(reply.description ?? '');
       const stored = await UserInfoUtils.instance.patchUserInfo(patch);
       if (stored) show(stored);
-      else if (userInfoData.current && mounted.current) {
+      else if (mounted.current) {
         // Nothing stored any more (logged out elsewhere): the page still shows what was accepted.
-        patch(userInfoData.current);
-        redraw();
+        setUserInfoData((shown) => {
+          if (!shown) return shown;
+          const changed = new UserInfoData().fromJson(shown.toJson());
+          patch(changed);
+          return changed;
+        });
       }
       if (after.announce) eventBus.fire(new ChangeUserInfo(true));
       if (after.reread) rereadProfile();
@@ -286,7 +286,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   };
 
   const uploadAvatar = (source: PictureSource) =>
-    runFormTask(async () => {
+    runToldTask(async () => {
       const params = accountParams();
       if (!params) return;
       // A picker that cannot open is the same to the user as one they closed.
@@ -306,25 +306,24 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
     });
 
   const fetchUserLogout = () =>
-    runFormTask(async () => {
-      const login = loginSuccessData.current;
+    runToldTask(async () => {
+      const login = loginSuccessData;
       // The service ends the session only for its own token; the id comes from the login as a fallback.
       const params: Params = new Map([
-        ['user_base_id', userInfoData.current?.id ?? login?.userBaseId ?? ''],
+        ['user_base_id', userInfoData?.id ?? login?.userBaseId ?? ''],
         ['auth_token', login?.authToken ?? ''],
         ['device_token', 'device_token'],
       ]);
       // Whatever the service answered, or if it never answered, the phone forgets the user: a session
       // the service did not hear the end of runs out by itself.
       await DataUtils.fetchUserLogout(params).catch(warn('the logout did not reach the service'));
-      storage.clear().catch(warn('the store could not be cleared'));
-      eventBus.fire(new LoginOut(true));
+      UserInfoUtils.instance.forgetLogin();
       close();
     });
 
   const closeDialog = useCallback(() => setDialog(null), []);
   const s = styles();
-  const user = userInfoData.current;
+  const user = userInfoData;
   const avatar = !user
     ? null
     : avatarFile

@@ -7,7 +7,8 @@ import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
 import { DEMO_PHONE } from '../../service/seed';
-import { UserInfoUtils } from './user_info_utils';
+import { eventBus, LoginOut } from './event_bus_event';
+import { loginParams, SESSION_ENDED, UserInfoUtils } from './user_info_utils';
 
 const store = UserInfoUtils.instance;
 
@@ -81,6 +82,19 @@ describe('UserInfoUtils on the phone', () => {
   });
 });
 
+/** Logs the demo user in with the service and stores the login record. */
+async function logIn(): Promise<LoginSuccessData> {
+  const login = await DataUtils.doNormalLogin(
+    new Map([
+      ['loginname', DEMO_PHONE],
+      ['passwd', 'demo-password'],
+    ]),
+  );
+  if (!login) throw new Error(`demo login failed: ${JSON.stringify(toastLog)}`);
+  await store.saveLoginInfo(login);
+  return login;
+}
+
 describe('UserInfoUtils.getNetUserInfo with the service', () => {
   let service: TestService;
   beforeAll(async () => {
@@ -88,18 +102,6 @@ describe('UserInfoUtils.getNetUserInfo with the service', () => {
   });
   afterAll(() => service.close());
   beforeEach(clearToastLog);
-
-  async function logIn(): Promise<LoginSuccessData> {
-    const login = await DataUtils.doNormalLogin(
-      new Map([
-        ['loginname', DEMO_PHONE],
-        ['passwd', 'demo-password'],
-      ]),
-    );
-    if (!login) throw new Error(`demo login failed: ${JSON.stringify(toastLog)}`);
-    await store.saveLoginInfo(login);
-    return login;
-  }
 
   it('returns before the reply, then stores the fresh profile', async () => {
     const login = await logIn();
@@ -115,8 +117,7 @@ describe('UserInfoUtils.getNetUserInfo with the service', () => {
     login.authToken = '0'.repeat(64);
     await store.saveUserInfo(profile('kept'));
     const before = backends.ordinary.data.get('userInfo');
-    store.getNetUserInfo(login);
-    await waitFor(() => expect(toastLog).toHaveLength(1));
+    await expect(store.getNetUserInfo(login)).resolves.toBeNull();
     expect(backends.ordinary.data.get('userInfo')).toBe(before);
   });
 
@@ -136,10 +137,8 @@ describe('confirmed changes and re-reads of the profile', () => {
       .spyOn(DataUtils, 'getUserInfo')
       .mockImplementationOnce(() => new Promise<UserInfoData | null>((resolve) => (reply = resolve)));
     return {
-      answer: async (record) => {
-        reply(record);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      },
+      // Each test then waits for the re-read itself.
+      answer: async (record) => reply(record),
     };
   }
   afterEach(() => jest.restoreAllMocks());
@@ -190,5 +189,62 @@ describe('confirmed changes and re-reads of the profile', () => {
   it('patches nothing when no profile is stored', async () => {
     await expect(store.patchUserInfo((u) => (u.sex = '1'))).resolves.toBeNull();
     expect(backends.ordinary.data.has('userInfo')).toBe(false);
+  });
+});
+
+describe('a session the service has ended', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+  beforeEach(clearToastLog);
+
+  /** The demo user logged in on this phone, whose session the service has since ended. */
+  async function endedLogin(): Promise<LoginSuccessData> {
+    const login = await logIn();
+    await store.saveUserInfo(profile('Mei'));
+    service.db.prepare('DELETE FROM sessions').run();
+    clearToastLog();
+    return login;
+  }
+
+  const afterThis: (() => void)[] = [];
+  afterEach(() => afterThis.splice(0).forEach((stop) => stop()));
+
+  /** The logouts fired from now on, until the test ends. */
+  const logouts = () => {
+    const seen: LoginOut[] = [];
+    const stop = eventBus.on(LoginOut, (event) => void seen.push(event));
+    afterThis.push(stop);
+    return seen;
+  };
+
+  it('logs out once for every request in flight, and tells a request sent afterwards again', async () => {
+    const login = await endedLogin();
+    const seen = logouts();
+    const inFlight = [1, 2, 3].map(() => DataUtils.getUserInfo(loginParams(login)));
+    await expect(Promise.all(inFlight)).resolves.toEqual([null, null, null]);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(toastLog.map((t) => t.message)).toEqual([SESSION_ENDED]);
+    await expect(store.getLoginInfo()).resolves.toBeNull();
+    await expect(store.getUerInfo()).resolves.toBeNull();
+
+    // A page still open tries a change with the token it holds: refused, and told.
+    await expect(
+      DataUtils.getUserUpdateSex(new Map([...loginParams(login), ['sex', '1']])),
+    ).resolves.toBeNull();
+    await waitFor(() => expect(toastLog.map((t) => t.message)).toEqual([SESSION_ENDED, SESSION_ENDED]));
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps a newer login when a refusal for an earlier one comes back', async () => {
+    const earlier = await endedLogin();
+    await store.saveLoginInfo(loginRecord());
+    const seen = logouts();
+    await expect(DataUtils.getUserInfo(loginParams(earlier))).resolves.toBeNull();
+    await expect(store.getLoginInfo()).resolves.toMatchObject({ authToken: 'f'.repeat(64) });
+    expect(toastLog).toEqual([]);
+    expect(seen).toEqual([]);
   });
 });

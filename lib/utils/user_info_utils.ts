@@ -2,12 +2,39 @@ import { LoginSuccessData } from '../bean/login_success_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
-import { DataUtils } from '../net/data_utils';
+import { DataUtils, onSessionEnded, requestsSent } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { storage } from '../platform/storage';
+import { ChangeUserInfo, eventBus, LoginEvent, LoginOut, type EventClass } from './event_bus_event';
 
 export const LOGIN_INFO_KEY = 'loginInfo';
 export const USER_INFO_KEY = 'userInfo';
+
+/** Told once when the service has ended the session this phone holds. */
+export const SESSION_ENDED = '登录已失效，请重新登录';
+
+/** Who is logged in, as the screens draw it: the stored login record with the stored profile. */
+export interface LoginUser {
+  readonly login: LoginSuccessData;
+  readonly userInfo: UserInfoData;
+}
+
+/**
+ * What changes with every login (the service hands out a new token each time, also to the same user),
+ * every logout and every change of user: a screen that keys one user's lists by it starts them afresh
+ * and drops every reply asked for before.
+ */
+export function loginSession(user: LoginUser | null): string {
+  return user ? `${user.login.authToken ?? ''}:${user.userInfo.id ?? ''}` : '';
+}
+
+function sameLoginUser(a: LoginUser | null, b: LoginUser | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    stringifyJson(a.login.toJson()) === stringifyJson(b.login.toJson()) &&
+    stringifyJson(a.userInfo.toJson()) === stringifyJson(b.userInfo.toJson())
+  );
+}
 
 function warn(what: string) {
   return (error: unknown) => console.warn(`[storage] ${what}`, error);
@@ -90,6 +117,98 @@ export class UserInfoUtils {
     return result;
   }
 
+  // ---- the login state the screens follow (`useLoginUser`) ----
+
+  private loginUser: LoginUser | null = null;
+  private readonly listeners = new Set<() => void>();
+  private stopFollowingEvents: (() => void) | null = null;
+  private reads = 0;
+  private reloadQueued = false;
+  /**
+   * Each token the service has refused, with the number of the last request sent before the refusal was
+   * first heard: it ends the login once, however many replies in flight say so.
+   */
+  private readonly endedTokens = new Map<string, number>();
+
+  /** The login state as last read; null while nobody is logged in (or before the first read). */
+  readonly currentLoginUser = (): LoginUser | null => this.loginUser;
+
+  /**
+   * Calls `listener` whenever `currentLoginUser` changes; the first listener has the store read. Besides
+   * the writes made here, the login events have it read again, for whatever wrote the records itself.
+   */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    if (this.listeners.size === 1) {
+      const reload = () => this.queueReload();
+      const events: EventClass<object>[] = [LoginEvent, LoginOut, ChangeUserInfo];
+      const stops = events.map((event) => eventBus.on(event, reload));
+      this.stopFollowingEvents = () => stops.forEach((stop) => stop());
+      this.queueReload();
+    }
+    return () => {
+      if (!this.listeners.delete(listener) || this.listeners.size > 0) return;
+      this.stopFollowingEvents?.();
+      this.stopFollowingEvents = null;
+      // Nobody follows the state any more: the next one reads it afresh rather than trusting this copy.
+      this.loginUser = null;
+    };
+  };
+
+  /**
+   * Reads the records again once the writes started in this turn have all been started: the login page
+   * writes both records one after the other, and a read between them would pair the new login with the
+   * previous user's profile.
+   */
+  private queueReload(): void {
+    if (this.reloadQueued) return;
+    this.reloadQueued = true;
+    void Promise.resolve().then(() => {
+      this.reloadQueued = false;
+      this.reload().catch(warn('could not read the login state'));
+    });
+  }
+
+  private async reload(): Promise<void> {
+    const number = ++this.reads;
+    const [login, userInfo] = await Promise.all([this.getLoginInfo(), this.getUerInfo()]);
+    // A newer read, started after a newer write, decides.
+    if (number !== this.reads || this.listeners.size === 0) return;
+    const next = login && userInfo ? { login, userInfo } : null;
+    if (sameLoginUser(this.loginUser, next)) return;
+    this.loginUser = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /**
+   * What a logout does on the phone, whoever asks for it (the profile's logout, a session the service
+   * ended): the whole store is cleared and `LoginOut` fired.
+   */
+  forgetLogin(): void {
+    storage.clear().catch(warn('could not clear the store'));
+    this.queueReload();
+    eventBus.fire(new LoginOut(true));
+  }
+
+  /**
+   * The service refused request `requestNumber`, sent with `authToken`. When that is still the stored
+   * login, the phone logs out and says so, once for all the requests that were in flight; a request sent
+   * with the token after that (a change tried on a page still open) is told again, never refused silently.
+   * A refused token of an earlier login changes nothing.
+   */
+  async sessionEnded(authToken: string, requestNumber: number): Promise<void> {
+    const endedAfter = this.endedTokens.get(authToken);
+    if (endedAfter !== undefined) {
+      if (requestNumber > endedAfter) DataUtils.showToast(SESSION_ENDED);
+      return;
+    }
+    this.endedTokens.set(authToken, requestsSent());
+    const login = await this.getLoginInfo();
+    if (login?.authToken !== authToken) return;
+    this.forgetLogin();
+    DataUtils.showToast(SESSION_ENDED);
+  }
+
   getLoginInfo(): Promise<LoginSuccessData | null> {
     return readStoredJson(LOGIN_INFO_KEY, decodeRecord<LoginSuccessData>(LoginSuccessData.typeName));
   }
@@ -99,12 +218,16 @@ export class UserInfoUtils {
   }
 
   saveUserInfo(userInfo: UserInfoData): Promise<void> {
-    return storeJson(USER_INFO_KEY, userInfo.toJson());
+    const written = storeJson(USER_INFO_KEY, userInfo.toJson());
+    this.queueReload();
+    return written;
   }
 
   /** What the login page stores after a successful login. */
   saveLoginInfo(loginInfo: LoginSuccessData): Promise<void> {
-    return storeJson(LOGIN_INFO_KEY, loginInfo.toJson());
+    const written = storeJson(LOGIN_INFO_KEY, loginInfo.toJson());
+    this.queueReload();
+    return written;
   }
 
   /**
@@ -145,6 +268,17 @@ export class UserInfoUtils {
       });
   }
 
+  /**
+   * Has the stored profile re-read from the service for the stored login, without waiting: the screens
+   * that follow the login state draw the fresh record once it is stored. Nothing happens while nobody is
+   * logged in.
+   */
+  readonly refreshProfile = (): void => {
+    this.getLoginInfo()
+      .then((login) => this.getNetUserInfo(login))
+      .catch(warn('could not read the login record'));
+  };
+
   private storeReread(
     loginInfo: LoginSuccessData,
     userInfo: UserInfoData,
@@ -160,3 +294,5 @@ export class UserInfoUtils {
     });
   }
 }
+
+onSessionEnded((authToken, number) => void UserInfoUtils.instance.sessionEnded(authToken, number));

@@ -11,7 +11,7 @@
  * dropped, so a late page of a user who has logged out never shows.
  */
 import { Image } from 'expo-image';
-import React, { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
@@ -52,7 +52,7 @@ export interface FavoritesViewProps {
   /** A tap on the row or on a tab while there is no user; none: taps act as with a user. */
   onNeedUser?: () => void;
   /** Changing it drops both lists and every reply still on its way. */
-  session?: number;
+  session?: number | string;
   ref?: Ref<FavoritesViewHandle>;
 }
 
@@ -87,9 +87,12 @@ function useFavoritesList<T, P extends { list: T[] | null; count: string | null 
   load: (params: Map<string, string>) => Promise<P | null>,
   onPage: (page: P, wholeList: T[]) => void,
 ): PagedList<T> {
+  // Read only when a reply comes, never to draw.
   const items = useRef<T[]>([]);
   const handler = useRef(onPage);
-  handler.current = onPage;
+  useEffect(() => {
+    handler.current = onPage;
+  });
   const list = usePagedList<T>({
     load: async (params) => {
       const page = await load(params);
@@ -101,7 +104,10 @@ function useFavoritesList<T, P extends { list: T[] | null; count: string | null 
     },
     pageSize: PAGE_SIZE,
   });
-  items.current = list.items;
+  const loaded = list.items;
+  useEffect(() => {
+    items.current = loaded;
+  }, [loaded]);
   return list;
 }
 
@@ -134,19 +140,19 @@ function FavoritesBody({
     },
   );
 
-  const photosRef = useRef(photos);
-  photosRef.current = photos;
-  const casesRef = useRef(cases);
-  casesRef.current = cases;
-
-  const loadEmptyLists = useCallback((userId: string) => {
-    for (const list of [photosRef.current, casesRef.current]) {
-      if (list.items.length > 0) continue;
-      list.params.set('user_base_id', userId);
-      list.fetchData(QNAction.ACTION_REFRESH);
-    }
-  }, []);
-  useImperativeHandle(ref, () => ({ loadEmptyLists }), [loadEmptyLists]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      loadEmptyLists(userId: string) {
+        for (const list of [photos, cases] as PagedList<unknown>[]) {
+          if (list.items.length > 0) continue;
+          list.params.set('user_base_id', userId);
+          list.fetchData(QNAction.ACTION_REFRESH);
+        }
+      },
+    }),
+    [photos, cases],
+  );
 
   // A reply without a total counts what has been loaded.
   const countOf = (list: PagedList<unknown>, total: string | null) =>

@@ -80,22 +80,41 @@ interface Field {
   readonly emptyObjectIsEmptyList: boolean;
 }
 
-const compiled = new WeakMap<RecordClass, readonly Field[]>();
+/**
+ * A class's fields, and how the objects read into it lay out their members. Replies of one kind
+ * write their members in one order, so reading an object walks its members and, member by member,
+ * finds the field the last object of this class had at that place: one comparison of two keys
+ * instead of a look-up by name for each field.
+ */
+interface Reading {
+  readonly fields: readonly Field[];
+  readonly byKey: ReadonlyMap<string, Field>;
+  /** The members of the last object read, in its order, and the field of each (none: not read). */
+  readonly lastKeys: string[];
+  readonly lastFields: (Field | undefined)[];
+}
 
-/** The fields of a class, with nested classes resolved (on first use: all classes exist by then). */
-export function fieldsOf(type: RecordClass): readonly Field[] {
-  let fields = compiled.get(type);
-  if (fields === undefined) {
-    fields = type.schema.map((def) => ({
+const compiled = new WeakMap<RecordClass, Reading>();
+
+function readingOf(type: RecordClass): Reading {
+  let reading = compiled.get(type);
+  if (reading === undefined) {
+    const fields = type.schema.map((def) => ({
       kind: def.kind,
       key: def.key,
       name: fieldNameOf(def.key),
       of: def.of ? def.of() : null,
       emptyObjectIsEmptyList: def.emptyObjectIsEmptyList === true,
     }));
-    compiled.set(type, fields);
+    reading = { fields, byKey: new Map(fields.map((f) => [f.key, f])), lastKeys: [], lastFields: [] };
+    compiled.set(type, reading);
   }
-  return fields;
+  return reading;
+}
+
+/** The fields of a class, with nested classes resolved (on first use: all classes exist by then). */
+export function fieldsOf(type: RecordClass): readonly Field[] {
+  return readingOf(type).fields;
 }
 
 type Slots = Record<string, unknown>;
@@ -144,10 +163,20 @@ export function readRecord<T extends JsonRecord>(rec: T, json: JsonObject | null
 
 function fill<T extends JsonRecord>(rec: T, type: RecordClass, json: JsonObject): T {
   const slots = rec as unknown as Slots;
-  const fields = fieldsOf(type);
-  for (let i = 0; i < fields.length; i++) {
-    const field = fields[i];
-    const v = json[field.key];
+  const { byKey, lastKeys, lastFields } = readingOf(type);
+  let at = 0;
+  for (const key in json) {
+    let field: Field | undefined;
+    if (lastKeys[at] === key) {
+      field = lastFields[at];
+    } else {
+      field = byKey.get(key);
+      lastKeys[at] = key;
+      lastFields[at] = field;
+    }
+    at++;
+    if (field === undefined) continue;
+    const v = json[key];
     if (v === null || v === undefined) continue;
     if (field.kind === 'scalar') {
       // Most fields are texts that arrive as texts: keep that path short.

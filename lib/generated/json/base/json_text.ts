@@ -128,8 +128,60 @@ const CLOSE_BRACE = 125;
 
 const isDigit = (c: number): boolean => c >= ZERO && c <= NINE;
 
+/**
+ * One sequence of keys, as a path from an object's start, ending in `key`: `model` is an object with
+ * those members in that order (every value null), made once and copied for each object read with
+ * those keys; null where a copy would not keep what was read (an integer-like key, `__proto__`).
+ */
+interface Layout {
+  readonly key: string;
+  /** Whether the key reads as written: it holds nothing a text must escape. */
+  readonly plain: boolean;
+  readonly next: Map<string, Layout>;
+  /** The key taken from here last time, which the items of one list mostly take again. */
+  last: Layout | undefined;
+  model: JsonObject | null | undefined;
+}
+
+function layoutOf(key: string): Layout {
+  const plain = !key.includes('"') && !key.includes('\\');
+  return { key, plain, next: new Map(), last: undefined, model: undefined };
+}
+
+/** An object of the members read, in order; a repeated key keeps its first place and its last value. */
+function objectOf(keys: readonly string[], values: readonly JsonValue[]): JsonObject {
+  const obj: JsonObject = {};
+  const order: string[] = [];
+  let maybeReordered = false;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (!hasOwn(obj, key)) {
+      order.push(key);
+      if (isDigit(key.charCodeAt(0))) maybeReordered = true;
+    }
+    setMember(obj, key, values[i]);
+  }
+  if (maybeReordered) keepOrder(obj, order);
+  return obj;
+}
+
+function modelOf(keys: readonly string[]): JsonObject | null {
+  if (keys.some((key) => key === '__proto__' || isDigit(key.charCodeAt(0)))) return null;
+  return objectOf(
+    keys,
+    keys.map(() => null),
+  );
+}
+
 class PreservingReader {
   private pos = 0;
+  /**
+   * The layouts of the objects read so far, from an object's start. Replies repeat one layout for
+   * every item of a list, so a key is mostly found by comparing the text with the one expected, and
+   * the key read is that same string: no copy of it is cut from the text, and the objects made with
+   * it share one layout instead of each taking fresh strings as keys.
+   */
+  private readonly layouts = layoutOf('');
 
   constructor(private readonly text: string) {}
 
@@ -184,27 +236,21 @@ class PreservingReader {
 
   private readObject(): JsonObject {
     this.pos++;
-    const obj: JsonObject = {};
-    const keys: string[] = [];
-    let maybeReordered = false;
     this.skipSpace();
     if (this.text.charCodeAt(this.pos) === CLOSE_BRACE) {
       this.pos++;
-      return obj;
+      return {};
     }
+    const keys: string[] = [];
+    const values: JsonValue[] = [];
+    let layout = this.layouts;
     for (;;) {
-      if (this.text.charCodeAt(this.pos) !== QUOTE) this.fail();
-      const key = this.readString();
+      layout = this.readKey(layout);
       this.skipSpace();
       this.expect(COLON);
       this.skipSpace();
-      const value = this.readValue();
-      // A repeated key keeps its first place and its last value, as with JSON.parse.
-      if (!hasOwn(obj, key)) {
-        keys.push(key);
-        if (isDigit(key.charCodeAt(0))) maybeReordered = true;
-      }
-      setMember(obj, key, value);
+      keys.push(layout.key);
+      values.push(this.readValue());
       this.skipSpace();
       const c = this.text.charCodeAt(this.pos++);
       if (c === CLOSE_BRACE) break;
@@ -214,8 +260,37 @@ class PreservingReader {
       }
       this.skipSpace();
     }
-    if (maybeReordered) keepOrder(obj, keys);
-    return obj;
+    if (layout.model === undefined) layout.model = modelOf(keys);
+    if (layout.model !== null) {
+      // A copy of the model has every member in place; setting them changes no layout.
+      const obj: JsonObject = { ...layout.model };
+      for (let i = 0; i < keys.length; i++) obj[keys[i]] = values[i];
+      return obj;
+    }
+    return objectOf(keys, values);
+  }
+
+  /** Reads a key after the keys that led to `from`; returns the layout that key leads to. */
+  private readKey(from: Layout): Layout {
+    const t = this.text;
+    const at = this.pos;
+    if (t.charCodeAt(at) !== QUOTE) this.fail();
+    const expected = from.last;
+    if (expected !== undefined && expected.plain) {
+      const key = expected.key;
+      if (t.startsWith(key, at + 1) && t.charCodeAt(at + 1 + key.length) === QUOTE) {
+        this.pos = at + key.length + 2;
+        return expected;
+      }
+    }
+    const key = this.readString();
+    let next = from.next.get(key);
+    if (next === undefined) {
+      next = layoutOf(key);
+      from.next.set(key, next);
+    }
+    from.last = next;
+    return next;
   }
 
   private readArray(): JsonValue[] {
