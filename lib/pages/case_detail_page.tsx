@@ -24,8 +24,14 @@ import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
 import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
-import { pushForResult, pushNamed } from '../routes/navigation';
-import { FAV_MARK_COLOR, FavoriteUtils, markCase, useFavoriteToggle } from '../utils/favorite_utils';
+import { pushNamed } from '../routes/navigation';
+import {
+  FAV_MARK_COLOR,
+  FavoriteUtils,
+  markCase,
+  openCaseDetail,
+  useFavoriteToggle,
+} from '../utils/favorite_utils';
 import { useLeaveWithResult } from '../utils/leave_with_result';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { shareCasePicture } from '../utils/share_case_picture';
@@ -106,7 +112,7 @@ export function CaseDetail({ arg }: CaseDetailProps) {
     pageSize: SIMILAR_PAGE_SIZE,
     endOfData: 'silent',
   });
-  const { fetchData: fetchListData, redraw: redrawSimilar, refreshController } = similar;
+  const { fetchData: fetchListData, refreshController } = similar;
   useEffect(() => {
     similarFooter.current = refreshController;
   }, [refreshController]);
@@ -167,13 +173,6 @@ export function CaseDetail({ arg }: CaseDetailProps) {
   // A record built from another kind carries no name: the loaded case has one.
   const sharePhoto = (item: CaseListDataList) =>
     void shareCasePicture(item.subjectTitleImgL, item.subjectName || caseInfo?.subjectName || '');
-
-  const openSimilar = (item: CaseListDataList) => {
-    markCase(item);
-    void pushForResult<boolean>('case_detail', item).then((changed) => {
-      if (changed === true) redrawSimilar();
-    });
-  };
 
   const s = styles();
   const photoList = caseInfo?.subjectPhotoList ?? [];
@@ -244,7 +243,7 @@ export function CaseDetail({ arg }: CaseDetailProps) {
           <SimilarCase
             item={item}
             isLike={favorites.isFavoriteCase(item)}
-            onPress={() => openSimilar(item)}
+            onPress={() => openCaseDetail(item)}
           />
         )}
       />

@@ -10,12 +10,12 @@ import { DataUtils } from '../net/data_utils';
 import { NO_DATA, NO_NETWORK, SUCCESS_CODE, toldRequest } from '../net/request_failure';
 import { popRoute, pushNamed } from '../routes/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
-import { FavoriteUtils } from '../utils/favorite_utils';
+import { FavoriteUtils, markCase, usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { CaseCard } from '../widgets/case_card';
 import { RefreshList, TextEmptyView, usePagedList, type PagedList } from '../widgets/paged_list';
-import { FavPill, usePhotoFavorites, type PhotoFavorites } from '../widgets/photo_grid';
+import { FavPill } from '../widgets/photo_grid';
 import { QNImage } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
 
@@ -132,7 +132,7 @@ export function QNSearchWidget() {
   const { watchRefreshes: watchCasePages } = cases;
   useEffect(() => watchPhotoPages(() => show(SearchMode.photoResults)), [watchPhotoPages, show]);
   useEffect(() => watchCasePages(() => show(SearchMode.caseResults)), [watchCasePages, show]);
-  const grid = usePhotoFavorites(photos.redraw);
+  const grid = usePhotoFavorites();
   const photoHot = useHotWords('getPhotoHotKeyList', mounted);
   const caseHot = useHotWords('getCaseHotKeyList', mounted);
 
@@ -237,22 +237,24 @@ export function QNSearchWidget() {
         ) : mode === SearchMode.photoResults ? (
           <PhotoResults list={photos} grid={grid} emptyText={EMPTY_TEXT[mode]} />
         ) : (
-          <CaseResults list={cases} emptyText={EMPTY_TEXT[mode]} />
+          <CaseResults list={cases} favoritesVersion={grid.version} emptyText={EMPTY_TEXT[mode]} />
         )}
       </View>
     </SafeAreaView>
   );
 }
 
-/** Marks the cases the user favourited; no mark is cleared, the cards show what was marked. */
+/**
+ * Marks the cases by the favourites as a page comes; the cards show these marks, and the case detail
+ * changes the mark of the record it was opened with.
+ */
 async function markFavoriteCases(items: readonly CaseListDataList[]): Promise<void> {
-  let ids: readonly string[];
   try {
-    ids = await FavoriteUtils.instance.getUserCaseFavList();
+    await FavoriteUtils.instance.getUserCaseFavList();
   } catch {
     return;
   }
-  for (const item of items) if (item.subjectId != null && ids.includes(item.subjectId)) item.isLike = true;
+  for (const item of items) markCase(item);
 }
 
 function HotWords({
@@ -310,7 +312,6 @@ function PhotoResults({
 
 /** A square cell of the results grid: the picture, and the favourite pill at its bottom right. */
 function ResultCell({ photo, grid }: { photo: PhotoListBeanDataList; grid: PhotoFavorites }) {
-  grid.checkFavorite(photo);
   const s = styles();
   const id = photo.photoId ?? '';
   return (
@@ -328,11 +329,21 @@ function ResultCell({ photo, grid }: { photo: PhotoListBeanDataList; grid: Photo
   );
 }
 
-function CaseResults({ list, emptyText }: { list: PagedList<CaseListDataList>; emptyText: string }) {
+function CaseResults({
+  list,
+  favoritesVersion,
+  emptyText,
+}: {
+  list: PagedList<CaseListDataList>;
+  /** The favourites store's version: a change draws the cards again, with the marks their records hold. */
+  favoritesVersion: number;
+  emptyText: string;
+}) {
   return (
     <RefreshList
       list={list}
       data={list.items}
+      extraData={favoritesVersion}
       keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
       renderItem={({ item }) => (
         <CaseCard

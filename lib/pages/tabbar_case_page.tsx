@@ -16,7 +16,7 @@ const SEARCH_ICON = StringExt.assetsImgPath('icon_search.png');
 export function QNCaseListWidget() {
   const state = useFilteredCaseList({ requests: CASE_LIST_REQUESTS, pageSize: CASE_PAGE_SIZE });
   const { list, bar } = state;
-  const { fetchData, redraw } = list;
+  const { fetchData } = list;
   const { fetchFilterData } = bar;
 
   useEffect(() => {
@@ -33,7 +33,12 @@ export function QNCaseListWidget() {
   });
   useEvent(FavChanegdInfo, (event) => {
     if (!event.isCase) return;
-    void FavoriteUtils.instance.getUserCaseFavList().then(redraw, () => undefined);
+    const store = FavoriteUtils.instance;
+    // The list may have been refilled without a word to the store's subscribers: draw the marks again.
+    void store.getUserCaseFavList().then(
+      () => store.notifyChanged(),
+      () => undefined,
+    );
   });
 
   return (

@@ -11,7 +11,7 @@ import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
 import { eventBus, FavChanegdInfo } from './event_bus_event';
-import { countAfterToggle, FavoriteUtils, useFavorites } from './favorite_utils';
+import { countAfterToggle, FavoriteUtils, markCase, useFavorites } from './favorite_utils';
 import { UserInfoUtils } from './user_info_utils';
 
 jest.mock('../routes/navigation', () => ({ pushNamed: jest.fn() }));
@@ -55,6 +55,20 @@ describe('countAfterToggle', () => {
   ] as const)('shown %j, moved by %p, replied %j: %j', (shown, delta, replied, next) =>
     expect(countAfterToggle(shown, delta, replied)).toBe(next),
   );
+});
+
+describe('markCase', () => {
+  it.each<[string | null, string[], boolean]>([
+    ['1001', ['999', '1001'], true],
+    ['1001', ['10010', '100'], false],
+    ['1001', [], false],
+    [null, ['null', ''], false],
+  ])('case %s among %j is marked %s', (subjectId, ids, marked) => {
+    fav.caseFavList.push(...ids);
+    const item = { subjectId, isLike: !marked };
+    markCase(item);
+    expect(item.isLike).toBe(marked);
+  });
 });
 
 describe('FavoriteUtils with nobody logged in', () => {

@@ -422,9 +422,24 @@ export function markPhoto(photo: FavPhoto): void {
   photo.photoFavNums = count;
 }
 
-/** `favCaseIds`: a list a screen holds; by default the store's own. */
-export function markCase(item: FavCase, favCaseIds: readonly string[] = FavoriteUtils.instance.caseFavList) {
-  item.isLike = item.subjectId != null && favCaseIds.includes(item.subjectId);
+export function markCase(item: FavCase): void {
+  item.isLike = FavoriteUtils.instance.isFavoriteCase(item.subjectId);
+}
+
+/**
+ * Hands the marked record to a detail page; a true result (the detail changed favourites) draws every
+ * list's marks again, for the changes the store was not told of.
+ */
+function openMarked<R>(route: string, record: R, mark: (record: R) => void): void {
+  mark(record);
+  void pushForResult<boolean>(route, record).then((changed) => {
+    if (changed === true) FavoriteUtils.instance.notifyChanged();
+  });
+}
+
+/** Opens the case detail with the case marked; see `openMarked`. */
+export function openCaseDetail(item: FavCase): void {
+  openMarked('case_detail', item, markCase);
 }
 
 // Records whose add or removal is still on its way: a second tap would send the same change again.
@@ -515,8 +530,6 @@ export interface PhotoFavorites extends FavoriteToggle {
   loadFavMap(redraw: boolean): Promise<void>;
   /** Empties the photo map in place: every heart turns white (logout). */
   clearMarks(): void;
-  /** Marks the record itself, for screens that hand their records on while they draw them. */
-  checkFavorite(photo: FavPhoto): void;
   toggle(photo: FavPhoto): void;
   /** Opens the photo detail with the marked record; a true result draws the marks again. */
   openDetail(photo: FavPhoto): void;
@@ -526,7 +539,7 @@ export interface PhotoFavorites extends FavoriteToggle {
  * The favourites of a screen's photos (the photo grids, search). The marks follow the store: a list
  * passes `version` on to its rows, so they are drawn again whenever the favourites change.
  */
-export function usePhotoFavorites(_redraw?: () => void): PhotoFavorites {
+export function usePhotoFavorites(): PhotoFavorites {
   const toggle = useFavoriteToggle();
   return useMemo(() => {
     const store = FavoriteUtils.instance;
@@ -546,14 +559,8 @@ export function usePhotoFavorites(_redraw?: () => void): PhotoFavorites {
         store.photoFavMap.clear();
         store.notifyChanged();
       },
-      checkFavorite: markPhoto,
       toggle: toggle.togglePhoto,
-      openDetail: (photo: FavPhoto) => {
-        markPhoto(photo);
-        void pushForResult<boolean>('photo_detail', photo).then((changed) => {
-          if (changed === true) store.notifyChanged();
-        });
-      },
+      openDetail: (photo: FavPhoto) => openMarked('photo_detail', photo, markPhoto),
     };
   }, [toggle]);
 }

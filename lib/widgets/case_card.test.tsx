@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CaseListDataList } from '../bean/case_list_entity';
 import { FAV_MARK_COLOR } from '../utils/favorite_utils';
-import { CaseCard, checkFavorite, type CaseCardProps } from './case_card';
+import { CaseCard, type CaseCardProps } from './case_card';
 
 function aCase(fields: Partial<CaseListDataList>): CaseListDataList {
   return Object.assign(new CaseListDataList(), {
@@ -90,18 +90,5 @@ describe('CaseCard', () => {
     expect(screen.getByTestId('designer-row').props.onClick).toBeUndefined();
     fireEvent.press(screen.getByTestId('case-cover'));
     expect(onCoverPress).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('checkFavorite', () => {
-  it.each<[string | null, string[], boolean]>([
-    ['1001', ['999', '1001'], true],
-    ['1001', ['10010', '100'], false],
-    ['1001', [], false],
-    [null, ['null', ''], false],
-  ])('case %s among %j is marked %s', (subjectId, ids, marked) => {
-    const item = aCase({ subjectId, isLike: !marked });
-    checkFavorite(item, ids);
-    expect(item.isLike).toBe(marked);
   });
 });

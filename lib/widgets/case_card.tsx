@@ -5,7 +5,8 @@
  *
  *   <CaseCard
  *     item={item}                 // a case record, or a designer's work
- *     showMark                    // tint the favourite icon from item.isLike (after checkFavorite)
+ *     showMark                    // tint the favourite icon red or white
+ *     marked={isFavoriteCase(item)} // whether it is red; omitted: from item.isLike
  *     onCoverPress={() => ...}
  *     onDesignerPress={() => ...} // omitted: the designer row does not react
  *     designerTap="row"           // 'row': avatar and name; 'avatar': the avatar only
@@ -18,7 +19,7 @@ import React from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../assets';
-import { FAV_MARK_COLOR, markCase } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR } from '../utils/favorite_utils';
 import { scaledStyles, sp } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
@@ -44,8 +45,10 @@ export type CaseCardDesignerTap = 'row' | 'avatar';
 
 export interface CaseCardProps {
   item: CaseCardItem;
-  /** Tint the favourite-count icon red or white from `item.isLike`; otherwise it keeps its own colours. */
+  /** Tint the favourite-count icon red or white by `marked`; otherwise it keeps its own colours. */
   showMark?: boolean;
+  /** Whether the case is a favourite, as drawn with `showMark`; by default the record's own `isLike`. */
+  marked?: boolean;
   onCoverPress?: () => void;
   /** The designer row's tap; none: neither avatar nor name reacts. */
   onDesignerPress?: () => void;
@@ -72,9 +75,6 @@ export function joinLabel(label: string | null | undefined, joiner: string): str
   return (label ?? '').split('_').join(joiner);
 }
 
-// The case lists mark their cases by the favourites module's one rule.
-export { markCase as checkFavorite };
-
 function showsDesigner(item: CaseCardItem, lastRow: CaseCardLastRow): boolean {
   if (lastRow === 'byLogo') return item.designerLogo !== '';
   return lastRow === 'designer';
@@ -83,6 +83,7 @@ function showsDesigner(item: CaseCardItem, lastRow: CaseCardLastRow): boolean {
 export function CaseCard({
   item,
   showMark = false,
+  marked = item.isLike === true,
   onCoverPress,
   onDesignerPress,
   designerTap = 'row',
@@ -94,7 +95,7 @@ export function CaseCard({
   wrappedTitle = 'left',
 }: CaseCardProps) {
   const s = styles();
-  const favTint = showMark ? { tintColor: item.isLike ? FAV_MARK_COLOR : UNMARKED_COLOR } : null;
+  const favTint = showMark ? { tintColor: marked ? FAV_MARK_COLOR : UNMARKED_COLOR } : null;
   return (
     <View style={s.card} testID="case-card">
       <Pressable
@@ -117,7 +118,7 @@ export function CaseCard({
               <AssetImage
                 source={assetImage(FAV_ICON_PATH)}
                 style={[s.countIcon, favTint]}
-                testID={showMark ? (item.isLike ? 'fav-mark-on' : 'fav-mark-off') : 'fav-mark-none'}
+                testID={showMark ? (marked ? 'fav-mark-on' : 'fav-mark-off') : 'fav-mark-none'}
               />
               <QNText style={s.countText}>{item.subjectFavNums ?? ''}</QNText>
             </View>

@@ -7,16 +7,16 @@
  *   const state = useFilteredCaseList({ requests: CASE_LIST_REQUESTS, pageSize: CASE_PAGE_SIZE });
  *   <FilteredCaseListBody state={state} designerTap="row" />
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
 import type { ConditionListData } from '../bean/condition_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
-import { pushForResult, pushNamed } from '../routes/navigation';
-import { useFavorites } from '../utils/favorite_utils';
+import { pushNamed } from '../routes/navigation';
+import { openCaseDetail, useFavoriteToggle, type FavoriteToggle } from '../utils/favorite_utils';
 import { StringExt } from '../utils/string_extension';
-import { CaseCard, checkFavorite, type CaseCardDesignerTap } from './case_card';
+import { CaseCard, type CaseCardDesignerTap } from './case_card';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
 import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from './paged_list';
 
@@ -41,8 +41,8 @@ export interface FilteredCaseListOptions {
 export interface FilteredCaseList {
   list: PagedList<CaseListDataList>;
   bar: FilterBar;
-  /** The favourites store's own list of favourite case ids; cards are marked from it as they are built. */
-  favCaseIds: string[];
+  /** The favourites, which the cards' marks are drawn from; the rows are drawn again as they change. */
+  favorites: FavoriteToggle;
 }
 
 /** The pages of cases, the case filters written into the pages' parameters, and the favourite marks. */
@@ -60,11 +60,8 @@ export function useFilteredCaseList({
       list.fetchData(QNAction.ACTION_REFRESH);
     },
   });
-  const favorites = useFavorites();
-  const { redraw } = list;
-  // The rows only rebuild when told; a change of the favourites changes their marks.
-  useEffect(() => redraw(), [favorites.version, redraw]);
-  return { list, bar, favCaseIds: favorites.caseFavList };
+  const favorites = useFavoriteToggle();
+  return { list, bar, favorites };
 }
 
 /** The filter bar over the option panel, the loading empty view or the case cards. */
@@ -75,31 +72,25 @@ export function FilteredCaseListBody({
   state: FilteredCaseList;
   designerTap: CaseCardDesignerTap;
 }) {
-  const { list, bar, favCaseIds } = state;
-  const { redraw } = list;
+  const { list, bar, favorites } = state;
   return (
     <FilterArea bar={bar} icons={CASE_FILTER_ICONS} optionFontSize={CASE_OPTION_FONT_SIZE}>
       <RefreshList
         list={list}
         data={list.items}
+        extraData={favorites.version}
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
         empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
-        renderItem={({ item }) => {
-          checkFavorite(item, favCaseIds);
-          return (
-            <CaseCard
-              item={item}
-              showMark
-              designerTap={designerTap}
-              onCoverPress={() => {
-                void pushForResult<boolean>('case_detail', item).then((changed) => {
-                  if (changed === true) redraw();
-                });
-              }}
-              onDesignerPress={() => pushNamed('designer', item.designerId)}
-            />
-          );
-        }}
+        renderItem={({ item }) => (
+          <CaseCard
+            item={item}
+            showMark
+            marked={favorites.isFavoriteCase(item)}
+            designerTap={designerTap}
+            onCoverPress={() => openCaseDetail(item)}
+            onDesignerPress={() => pushNamed('designer', item.designerId)}
+          />
+        )}
       />
     </FilterArea>
   );

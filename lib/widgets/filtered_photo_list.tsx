@@ -14,11 +14,12 @@ import type { ConditionListData } from '../bean/condition_list_entity';
 import type { PhotoListBeanData, PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
+import { usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
 import { sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
 import { LoadingEmptyView, usePagedList, type PagedList } from './paged_list';
-import { PhotoGridList, usePhotoFavorites, type PhotoFavorites, type PictureKind } from './photo_grid';
+import { PhotoGridList, type PictureKind } from './photo_grid';
 
 /** The icon of each photo filter group. */
 export const PHOTO_FILTER_ICONS: Readonly<Record<string, string>> = {
@@ -72,7 +73,7 @@ export function useFilteredPhotoList({
       list.fetchData(QNAction.ACTION_REFRESH);
     },
   });
-  const grid = usePhotoFavorites(list.redraw);
+  const grid = usePhotoFavorites();
   return { list, bar, grid };
 }
 

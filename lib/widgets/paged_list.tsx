@@ -20,8 +20,9 @@
  *     empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />} // shown, pullable, while there is no row
  *   />
  *
- * `list.redraw()` rebuilds the rows without new data (favourite marks changed). `list.refreshController`
- * drives the footer (`resetLoadState`, `finishLoad`), for screens whose footer follows rules of their own.
+ * Rows drawn from more than the items (favourite marks) rebuild when the screen's `extraData` changes
+ * (the favourites store's version). `list.refreshController` drives the footer (`resetLoadState`,
+ * `finishLoad`), for screens whose footer follows rules of their own.
  * `list.clearFirstLoad()` ends the first-load state without a reply (a filter choice on the tag lists).
  * `load` is also handed `loadedItems`, which reads the rows the list holds at the moment it is called (a
  * reply that marks favourites marks the rows already shown along with its own).
@@ -108,7 +109,6 @@ export interface PagedList<T> {
    */
   watchRefreshes(listener: () => void): () => void;
   fetchData(action: QNAction): void;
-  redraw(): void;
   clearFirstLoad(): void;
   /** The footer reached: asks for the next page unless one is on its way or the data has ended. */
   requestMore(): void;
@@ -131,8 +131,7 @@ type ListChange<T> =
   | { kind: 'appended'; items: T[] }
   | { kind: 'footer'; footer: FooterState }
   | { kind: 'page'; page: number }
-  | { kind: 'firstLoadDone' }
-  | { kind: 'redraw' };
+  | { kind: 'firstLoadDone' };
 
 function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
   const version = state.version + 1;
@@ -150,8 +149,6 @@ function reduce<T>(state: ListState<T>, change: ListChange<T>): ListState<T> {
       return state.page === change.page ? state : { ...state, page: change.page };
     case 'firstLoadDone':
       return state.isFirstLoad ? { ...state, isFirstLoad: false, version } : state;
-    case 'redraw':
-      return { ...state, version };
   }
 }
 
@@ -279,10 +276,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (footer.current === 'idle' && !refreshPending.current) fetchData(QNAction.ACTION_LOAD_MORE);
   }, [fetchData]);
 
-  const redraw = useCallback(() => {
-    if (mounted.current) dispatch({ kind: 'redraw' });
-  }, []);
-
   const clearFirstLoad = useCallback(() => dispatch({ kind: 'firstLoadDone' }), []);
 
   const refreshController = useMemo<RefreshController>(
@@ -304,11 +297,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       refreshController,
       watchRefreshes,
       fetchData,
-      redraw,
       clearFirstLoad,
       requestMore,
     }),
-    [state, params, refreshController, watchRefreshes, fetchData, redraw, clearFirstLoad, requestMore],
+    [state, params, refreshController, watchRefreshes, fetchData, clearFirstLoad, requestMore],
   );
 }
 

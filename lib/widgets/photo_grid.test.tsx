@@ -7,10 +7,10 @@ import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { clearToastLog } from '../platform/toast';
 import { countOf, flightTags, heartOf, toasts } from '../testing/photo_browsing';
-import { FavoriteUtils } from '../utils/favorite_utils';
+import { FavoriteUtils, usePhotoFavorites } from '../utils/favorite_utils';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { LoadingEmptyView, usePagedList } from './paged_list';
-import { PhotoGridList, usePhotoFavorites } from './photo_grid';
+import { PhotoGridList } from './photo_grid';
 
 function photo(id: string): PhotoListBeanDataList {
   const p = new PhotoListBeanDataList();

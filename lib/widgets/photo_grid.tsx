@@ -24,12 +24,7 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../assets';
-import {
-  FAV_MARK_COLOR,
-  usePhotoFavorites,
-  type FavPhoto,
-  type PhotoFavorites,
-} from '../utils/favorite_utils';
+import { FAV_MARK_COLOR, type FavPhoto, type PhotoFavorites } from '../utils/favorite_utils';
 import { scaledStyles, sh, sp, sw } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
@@ -58,9 +53,6 @@ export function photoRows<T>(photos: readonly T[]): [T, T | undefined][] {
   for (let i = 0; i < photos.length; i += 2) rows.push([photos[i], photos[i + 1]]);
   return rows;
 }
-
-// The screens that draw grids take their favourites from here too.
-export { usePhotoFavorites, type PhotoFavorites };
 
 interface CellProps {
   flex: number;
