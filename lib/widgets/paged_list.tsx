@@ -61,7 +61,7 @@ import {
 
 import { QNAction } from '../common/action';
 import { DataUtils, pageParams } from '../net/data_utils';
-import { NO_DATA, NO_NETWORK, toldRequest } from '../net/request_failure';
+import { NO_DATA, toldRequest } from '../net/request_failure';
 import { PullArea } from './paged_list_pull';
 import { QNText } from './qn_text';
 
@@ -115,8 +115,6 @@ export interface PagedList<T> {
 }
 
 export const NO_MORE_DATA = '没有更多数据了';
-// Kept here for the screens that take them from the list machinery.
-export { NO_DATA, NO_NETWORK };
 
 interface ListState<T> {
   items: T[];
