@@ -502,7 +502,11 @@ async function readUpload(req: FastifyRequest): Promise<Buffer> {
   }
   if (!part || part.fieldname !== 'imgfile') return refuse('请选择图片', Code.badParams);
   try {
-    return await part.toBuffer();
+    const bytes = await part.toBuffer();
+    // The stream is cut at the limit; a cut file must never pass for a whole one, whichever way the
+    // cut was reported.
+    if (part.file.truncated || bytes.length > UPLOAD_LIMIT) return refuse('图片不能超过5MB', Code.badParams);
+    return bytes;
   } catch (e) {
     const code = (e as { code?: string }).code;
     return refuse(code === 'FST_REQ_FILE_TOO_LARGE' ? '图片不能超过5MB' : '图片上传失败', Code.badParams);
