@@ -143,37 +143,35 @@ function writesLostRealNumber(text: string): boolean {
  * zero, and no integer-like key (plain objects list those first, so the first key tells).
  */
 function keptAsWritten(v: JsonValue): boolean {
+  if (typeof v !== 'object' || v === null) return typeof v !== 'number' || numberKept(v);
+  // Most members are texts: only objects and numbers are worth a call.
   if (Array.isArray(v)) {
-    for (let i = 0; i < v.length; i++) if (!memberKept(v[i])) return false;
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if ((typeof e === 'object' || typeof e === 'number') && !keptAsWritten(e)) return false;
+    }
     return true;
   }
+  const obj = v as JsonObject;
   let first = true;
-  for (const key in v as JsonObject) {
+  for (const key in obj) {
     if (first) {
       if (isDigit(key.charCodeAt(0))) return false;
       first = false;
     }
-    if (!memberKept((v as JsonObject)[key])) return false;
+    const e = obj[key];
+    if ((typeof e === 'object' || typeof e === 'number') && !keptAsWritten(e)) return false;
   }
   return true;
 }
 
-function memberKept(v: JsonValue): boolean {
-  switch (typeof v) {
-    case 'object':
-      return v === null || keptAsWritten(v);
-    case 'number':
-      return Math.abs(v) < 1e15 && !(v === 0 && 1 / v < 0);
-    default:
-      return true;
-  }
-}
+const numberKept = (n: number): boolean => Math.abs(n) < 1e15 && !(n === 0 && 1 / n < 0);
 
 /** What `JSON.parse` makes of `text` when that is what the preserving reader would make, else undefined. */
 function parsePlain(text: string): JsonValue | undefined {
   if (writesLostRealNumber(text)) return undefined;
   const value = JSON.parse(text) as JsonValue;
-  return memberKept(value) ? value : undefined;
+  return keptAsWritten(value) ? value : undefined;
 }
 
 /**
