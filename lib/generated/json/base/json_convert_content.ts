@@ -237,13 +237,12 @@ const REGISTRY: readonly RegistryEntry[] = Object.freeze([
 
 const LIST_PREFIX = 'List<';
 
-function byType(type: RecordClass): RegistryEntry | undefined {
-  return REGISTRY.find((e) => e.type === type);
-}
+// Every reply is read through these, and a walk of 81 entries costs a small reply a good part of its decoding.
+const BY_TYPE: ReadonlyMap<RecordClass, RegistryEntry> = new Map(REGISTRY.map((e) => [e.type, e]));
+const BY_NAME: ReadonlyMap<string, RegistryEntry> = new Map(REGISTRY.map((e) => [e.typeName, e]));
 
-function byName(name: string): RegistryEntry | undefined {
-  return REGISTRY.find((e) => e.typeName === name);
-}
+const byType = (type: RecordClass): RegistryEntry | undefined => BY_TYPE.get(type);
+const byName = (name: string): RegistryEntry | undefined => BY_NAME.get(name);
 
 function checkObject(typeName: string, json: JsonValue): asserts json is JsonObject | null {
   if (json !== null && !isJsonObject(json)) {

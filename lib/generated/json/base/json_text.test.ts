@@ -78,6 +78,7 @@ describe('the fast path', () => {
     ['a fraction of 17 digits that rounds up', '[0.99999999999999999]', true],
     ['negative zero', '{"a": [-0, -0.0]}', true],
     ['integer-like keys', '{"name": "x", "12": "a", "3": {"1": 1, "0": 0}}', true],
+    ['an integer-like key written with an escape', '{"b": 1, "\\u0031": 2}', true],
     ['a bare number', ' 12.0', true],
     ['a string holding a number', '{"des": "1.0"}', false],
   ])('%s', (_name, text, needsPreserving) => {

@@ -75,29 +75,117 @@ export function jsonObjectFromEntries(entries: Iterable<readonly [string, JsonVa
 
 /*
  * `JSON.parse` reads a text differently from the number-preserving reader only where, outside a
- * string, it holds a number with an exponent, a number whose fraction is all zeros, a number of
- * 16 or more digits (with 15 or fewer significant digits a non-integral decimal can neither round
- * to an integer nor lose digits), a negative zero, or an integer-like key. Numbers and keys always
- * come right after one of `:,[{` or whitespace. The pattern may also match inside a string, or a
- * key where only a value can stand; such a text merely takes the slower reader. One pattern with
- * one anchor scans faster than several.
+ * string, it holds a number with an exponent, an integral number written with a fraction
+ * (`12.0`, or a fraction of 16 or more digits that rounds to one), an integer of 16 or more
+ * digits, a negative zero, or an integer-like key. The first two show only in the text. The others
+ * show in the value `JSON.parse` makes too, where they are found far more cheaply than in the text:
+ * a walk of the value costs a fraction of a scan for keys, which has to stop at every quote.
+ *
+ * The text is scanned for the first two before `JSON.parse` runs, so that a reply written with
+ * `12.0` goes straight to the slower reader instead of being read twice.
  */
-const NEEDS_PRESERVING =
-  /[:,[{ \n\r\t](?:[-\d](?:[\d.]{15}|[\d.]*[eE]|\d*\.0+(?!\d))|-0(?![\d.eE])|"(?:0|[1-9]\d*)"[ \n\r\t]*:)/;
 
-/** Whether `text` holds something that `JSON.parse` would not keep as written. */
+// A digit before a fraction or an exponent. Its one-character anchors let the engine skip ahead,
+// which a pattern anchored on every delimiter cannot; whether it stands in a number is checked by hand.
+const FRACTION_OR_EXPONENT = /\d[.eE][-+\d]/g;
+
+/** Whether a number may start right after `c`: a member's colon, a list's comma or bracket, or space. */
+const mayPrecedeNumber = (c: number): boolean =>
+  c === COLON || c === COMMA || c === OPEN_BRACKET || c === SPACE || c === LF || c === CR || c === TAB;
+
+/**
+ * Checks the number around a digit at `at` that a fraction or an exponent follows. Returns where to
+ * go on scanning, or -1 for a number whose written form `JSON.parse` would lose.
+ */
+function checkRealNumber(t: string, at: number): number {
+  let start = at;
+  while (isDigit(t.charCodeAt(start - 1))) start--;
+  if (t.charCodeAt(start - 1) === MINUS) start--;
+  // Inside a string or a word ("v1.0", "1e5_s.jpg") there is no number.
+  if (start > 0 && !mayPrecedeNumber(t.charCodeAt(start - 1))) return at + 1;
+  let i = t.charCodeAt(start) === MINUS ? start + 1 : start;
+  let digits = 0;
+  while (isDigit(t.charCodeAt(i))) {
+    i++;
+    digits++;
+  }
+  let zeroFraction = false;
+  if (t.charCodeAt(i) === DOT) {
+    zeroFraction = true;
+    let c = t.charCodeAt(++i);
+    while (isDigit(c)) {
+      if (c !== ZERO) zeroFraction = false;
+      digits++;
+      c = t.charCodeAt(++i);
+    }
+  }
+  const c = t.charCodeAt(i);
+  if (c === LOWER_E || c === UPPER_E) return -1;
+  // With 15 or fewer significant digits a non-integral decimal can neither round to an integer nor lose digits.
+  return zeroFraction || digits > 15 ? -1 : i;
+}
+
+/** Whether `text` writes a number with a fraction or an exponent that `JSON.parse` would not keep. */
+function writesLostRealNumber(text: string): boolean {
+  const re = FRACTION_OR_EXPONENT;
+  re.lastIndex = 0;
+  while (re.test(text)) {
+    const next = checkRealNumber(text, re.lastIndex - 3);
+    if (next < 0) return true;
+    re.lastIndex = next;
+  }
+  return false;
+}
+
+/**
+ * Whether a value that `JSON.parse` made holds what the preserving reader would make of the same
+ * text, given a text without lost fractions or exponents: no integer beyond 15 digits, no negative
+ * zero, and no integer-like key (plain objects list those first, so the first key tells).
+ */
+function keptAsWritten(v: JsonValue): boolean {
+  if (typeof v !== 'object' || v === null) return typeof v !== 'number' || numberKept(v);
+  // Most members are texts: only objects and numbers are worth a call.
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e = v[i];
+      if ((typeof e === 'object' || typeof e === 'number') && !keptAsWritten(e)) return false;
+    }
+    return true;
+  }
+  const obj = v as JsonObject;
+  let first = true;
+  for (const key in obj) {
+    if (first) {
+      if (isDigit(key.charCodeAt(0))) return false;
+      first = false;
+    }
+    const e = obj[key];
+    if ((typeof e === 'object' || typeof e === 'number') && !keptAsWritten(e)) return false;
+  }
+  return true;
+}
+
+const numberKept = (n: number): boolean => Math.abs(n) < 1e15 && !(n === 0 && 1 / n < 0);
+
+/** What `JSON.parse` makes of `text` when that is what the preserving reader would make, else undefined. */
+function parsePlain(text: string): JsonValue | undefined {
+  if (writesLostRealNumber(text)) return undefined;
+  const value = JSON.parse(text) as JsonValue;
+  return keptAsWritten(value) ? value : undefined;
+}
+
+/**
+ * Whether `text` holds something that `JSON.parse` would not keep as written. Like `JSON.parse`,
+ * throws a SyntaxError for a text that is not JSON.
+ */
 export function needsPreservingReader(text: string): boolean {
-  if (NEEDS_PRESERVING.test(text)) return true;
-  // A bare number as the whole text has nothing before it for the pattern to anchor on.
-  let i = 0;
-  let c = text.charCodeAt(0);
-  while (c === SPACE || c === LF || c === CR || c === TAB) c = text.charCodeAt(++i);
-  return c === MINUS || isDigit(c);
+  return parsePlain(text) === undefined;
 }
 
 /** Reads JSON text, keeping each number's written form and each object's member order. */
 export function parseJson(text: string): JsonValue {
-  return needsPreservingReader(text) ? parseJsonPreserving(text) : (JSON.parse(text) as JsonValue);
+  const plain = parsePlain(text);
+  return plain === undefined ? parseJsonPreserving(text) : plain;
 }
 
 /** The number-preserving reader on its own (`parseJson` uses it only when it has to). */
