@@ -9,6 +9,7 @@ import { startTestService, type TestService } from '../testing/service_harness';
 import { settle } from '../testing/settle';
 import { DEMO_PHONE } from '../../service/seed';
 import { eventBus, LoginOut } from './event_bus_event';
+import { FavoriteUtils, togglePhotoFavorite } from './favorite_utils';
 import { loginParams, SESSION_ENDED, UserInfoUtils } from './user_info_utils';
 
 const store = UserInfoUtils.instance;
@@ -239,6 +240,18 @@ describe('a session the service has ended', () => {
     ).resolves.toBeNull();
     await waitFor(() => expect(toastLog.map((t) => t.message)).toEqual([SESSION_ENDED, SESSION_ENDED]));
     expect(seen).toHaveLength(1);
+  });
+
+  it('leaves its reason on screen when the refused request tells its own failure, as a favourite does', async () => {
+    await endedLogin();
+    await FavoriteUtils.instance.getUserGalleryFavList();
+    const { id: photoId } = service.db.prepare('SELECT id FROM photos ORDER BY id LIMIT 1').get() as {
+      id: number;
+    };
+    await togglePhotoFavorite({ photoId: String(photoId), photoFavNums: '0', isLike: false });
+    await settle();
+    expect(toastLog.map((t) => t.message).at(-1)).toBe(SESSION_ENDED);
+    await expect(store.getLoginInfo()).resolves.toBeNull();
   });
 
   it('keeps a newer login when a refusal for an earlier one comes back', async () => {

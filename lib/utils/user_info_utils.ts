@@ -83,6 +83,15 @@ export function loginParams(login: LoginSuccessData): Params {
 export type UserInfoPatch = (userInfo: UserInfoData) => void;
 
 /**
+ * Tells the user that the service ended the session. The refused request's own screen tells its failure
+ * in the same moment (a favourite's "收藏失败"), and a toast replaces the one on screen: this one comes a
+ * turn later, so that the reason is what the user reads.
+ */
+function tellSessionEnded(): void {
+  setTimeout(() => DataUtils.showToast(SESSION_ENDED), 0);
+}
+
+/**
  * The login state on the phone: the login record under "loginInfo" (kept in protected storage, since it
  * holds the token) and the profile under "userInfo". No record is held in memory; a user is logged in
  * exactly when `getLoginInfo` yields a record. Logout clears the whole store with `storage.clear()`.
@@ -199,14 +208,14 @@ export class UserInfoUtils {
   async sessionEnded(authToken: string, requestNumber: number): Promise<void> {
     const endedAfter = this.endedTokens.get(authToken);
     if (endedAfter !== undefined) {
-      if (requestNumber > endedAfter) DataUtils.showToast(SESSION_ENDED);
+      if (requestNumber > endedAfter) tellSessionEnded();
       return;
     }
     this.endedTokens.set(authToken, requestsSent());
     const login = await this.getLoginInfo();
     if (login?.authToken !== authToken) return;
     this.forgetLogin();
-    DataUtils.showToast(SESSION_ENDED);
+    tellSessionEnded();
   }
 
   getLoginInfo(): Promise<LoginSuccessData | null> {
