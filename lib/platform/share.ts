@@ -2,32 +2,9 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
 import { downloadBytes, isPictureBytes, isSuccessStatus } from './download';
+import { shareFileName, type PictureShare } from './share_file';
 
-/** A picture to hand to the share sheet, by its address. */
-export interface PictureShare {
-  url: string | null | undefined;
-  /** The sheet's title. */
-  title: string;
-  /** The name the receiving app shows for the file. */
-  fileName: string;
-  mimeType: string;
-  /** A text to go with the file; the phone's sheet for a file takes none. */
-  text: string;
-}
-
-const FALLBACK_NAME = 'picture';
-const NAME_LIMIT = 80;
-
-/**
- * A shown name made safe to be one file name: the name comes from the service and may hold path separators
- * or be "..", which must not pick where the file is written.
- */
-export function shareFileName(name: string): string {
-  const cleaned = Array.from(name.replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_').trim())
-    .slice(0, NAME_LIMIT)
-    .join('');
-  return /^\.*$/.test(cleaned) ? FALLBACK_NAME : cleaned;
-}
+export { shareFileName, type PictureShare } from './share_file';
 
 /**
  * Downloads the picture and opens the share sheet with it. A download that fails, answers outside 2xx or

@@ -1,9 +1,8 @@
 import { downloadBytes, isSuccessStatus, pictureFormat } from './download';
-import type { PictureShare } from './share';
-import { shareFileName } from './share';
+import { shareFileName, type PictureShare } from './share_file';
 import { showToast } from './toast';
 
-export type { PictureShare } from './share';
+export type { PictureShare } from './share_file';
 
 /** Said where a browser has no share sheet and the picture's address went to the clipboard instead. */
 export const ADDRESS_COPIED = '图片地址已复制';
