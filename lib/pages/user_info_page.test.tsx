@@ -325,6 +325,17 @@ describe('logout', () => {
     expect(stackNames()).toEqual(['home']);
   });
 
+  it('closes when the phone logs out elsewhere, as when the service ended the session', async () => {
+    await showProfile();
+    expect(stackNames()).toEqual(['home', 'user_info']);
+    ctx.service.db.prepare('DELETE FROM sessions').run();
+    press('性别');
+    press('女');
+    await settle();
+    expect(stackNames()).toEqual(['home']);
+    expect(logouts).toHaveLength(1);
+  });
+
   it('a refused logout still logs out on the phone', async () => {
     jest.spyOn(DataUtils, 'fetchUserLogout').mockImplementation(async () => {
       DataUtils.showToast('未登录');

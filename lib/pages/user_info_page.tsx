@@ -12,7 +12,7 @@ import { runToldTask } from '../net/request_failure';
 import { pickPicture, type PictureSource } from '../platform/image_picker';
 import { pushForResult, pushNamed } from '../routes/navigation';
 import { useClosePage } from '../utils/close_page';
-import { ChangeUserInfo, eventBus } from '../utils/event_bus_event';
+import { ChangeUserInfo, eventBus, LoginOut, useEvent } from '../utils/event_bus_event';
 import { scaledStyles, sp } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
@@ -164,6 +164,9 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   const [dialog, setDialog] = useState<Dialog>(null);
   const mounted = useRef(true);
   const close = useClosePage();
+  // The page is one user's: a logout from anywhere (a session the service ended) closes it, as its own
+  // logout does, so the ended account is not left on screen.
+  useEvent(LoginOut, close);
 
   useEffect(() => {
     mounted.current = true;
