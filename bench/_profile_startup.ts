@@ -4,7 +4,9 @@
  * marks, and the functions that took the most time on the main thread (a CPU profile over the load,
  * self time by function and by source file). A helper for reading the start-up benchmark's figures.
  *
- *   npx tsx bench/_profile_startup.ts [build folder]
+ *   npx tsx bench/_profile_startup.ts [build folder] [--phone]
+ *
+ * With `--phone` the profiled load runs on the phone profile of `_phone_profile.ts`.
  *
  * Given a build folder made with source maps (`bench/_bundle_sources.ts` leaves one in the temporary
  * folder), the main thread's work is also told window by window, attributed to the app's sources.
@@ -14,6 +16,7 @@ import os from 'os';
 import path from 'path';
 import { launchBrowser, openPhonePage, startWebService } from '../e2e/browser';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild } from '../scripts/env';
+import { emulatePhone } from './_phone_profile';
 
 interface ProfileNode {
   id: number;
@@ -114,7 +117,9 @@ function selfTimes(profile: Profile): { byFunction: [string, number][]; byFile: 
 
 async function main(): Promise<void> {
   const { values } = ensureEnvLocal();
-  const built = process.argv[2];
+  const args = process.argv.slice(2);
+  const onPhone = args.includes('--phone');
+  const built = args.find((a) => a !== '--phone');
   if (!built) await ensureWebBuild(values);
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-profile-'));
   fs.cpSync(built ?? DIST_DIR, webDir, { recursive: true });
@@ -126,6 +131,7 @@ async function main(): Promise<void> {
       const { context, page } = await openPhonePage(browser);
       const cdp = await context.newCDPSession(page);
       if (profiled) {
+        if (onPhone) await emulatePhone(page);
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
         await cdp.send('Profiler.start');
@@ -137,7 +143,7 @@ async function main(): Promise<void> {
           return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0);
         },
         undefined,
-        { polling: 'raf', timeout: 30000 },
+        { polling: 'raf', timeout: 60000 },
       );
       const shown = await page.evaluate(() => performance.now());
       if (profiled) {

@@ -140,8 +140,8 @@ export class RequestAhead<R> {
 
   constructor(private readonly send: (params: Params) => Promise<R>) {}
 
-  /** Sends the request now, with a copy of `params`. */
-  start(params: Params): void {
+  /** Sends the request now, with a copy of `params`; the reply is also handed back for a look ahead. */
+  start(params: Params): Promise<R> {
     const reply = this.send(new Map(params));
     const pending: NonNullable<typeof this.pending> = {
       params: paramsKey(params),
@@ -153,6 +153,7 @@ export class RequestAhead<R> {
       ),
     };
     this.pending = pending;
+    return reply;
   }
 
   /** Resolves once the request sent ahead has its reply or has failed; at once when none is on its way. */

@@ -7,8 +7,15 @@ import type { ConditionListData } from '../bean/condition_list_entity';
 import type { PhotoListBeanData } from '../bean/photo_list_entity';
 import { DataUtils, RequestAhead, pageParams } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
+import { preloadPictures } from '../widgets/qn_image_preload';
 
 export const PHOTO_PAGE_SIZE = 24;
+
+/**
+ * The pictures of the first screen: the grid's first rows, which its list draws before any layout
+ * (6 rows of 2). Later ones are asked as the list builds their rows, after the first screen's.
+ */
+const FIRST_SCREEN_PICTURES = 12;
 
 /** The two requests of a photo list: its pages and its filter groups. */
 export interface PhotoRequests {
@@ -36,7 +43,11 @@ const firstFilterParams = () => new Map<string, string>();
 
 /** Sends tab 0's first requests: the very requests, with the very parameters, the tab asks for first. */
 export function startPhotoTabRequests(): void {
-  listAhead.start(firstListParams());
+  // The first screen's pictures leave with the reply, while the shell is still being made.
+  void listAhead.start(firstListParams()).then(
+    (page) => preloadPictures((page?.list ?? []).slice(0, FIRST_SCREEN_PICTURES).map((p) => p.photoImgM)),
+    () => undefined,
+  );
   filtersAhead.start(firstFilterParams());
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
 import * as navigation from '../routes/navigation';
@@ -207,6 +207,32 @@ describe.each([
     await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
     expect(DataUtils.getPhotoList).toHaveBeenCalledTimes(2);
     expect(requests.sent).toEqual([{ page: '1', page_size: '24' }]);
+  });
+});
+
+describe.each([
+  ['in a browser', 'web', 12],
+  ['on a phone', 'ios', 0],
+] as const)("the first screen's pictures, %s,", (_, os, asked) => {
+  afterEach(() => delete (globalThis as { Image?: unknown }).Image);
+
+  it('are asked for as soon as the first page sent ahead has come, before the tab is made', async () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const addresses: string[] = [];
+    // The browser's picture loader, which only records what it is asked for.
+    class RecordedImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(url: string) {
+        addresses.push(url);
+      }
+    }
+    Object.assign(globalThis, { Image: RecordedImage });
+    startPhotoTabRequests();
+    await act(() => photoTabRepliesSettled());
+    const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
+    const firstRows: string[] = reply.list.map((p: { photoImgM: string }) => p.photoImgM).slice(0, 12);
+    expect(addresses).toEqual(firstRows.slice(0, asked));
   });
 });
 

@@ -436,7 +436,9 @@ export function RefreshList<T, R>({
         <FlatList
           key={listKey}
           windowSize={5}
-          maxToRenderPerBatch={6}
+          // Three rows a pass: the rows built just after the first screen, six in one pass, were one long
+          // task on a slow phone, where a scroll begun at once had to wait for them.
+          maxToRenderPerBatch={3}
           initialNumToRender={6}
           onEndReachedThreshold={END_THRESHOLD}
           removeClippedSubviews
