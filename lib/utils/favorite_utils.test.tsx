@@ -9,6 +9,7 @@ import { NetUtils } from '../net/net_utils';
 import { pushNamed } from '../routes/navigation';
 import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
+import { settle } from '../testing/settle';
 import { startTestService, type TestService } from '../testing/service_harness';
 import { eventBus, FavChanegdInfo } from './event_bus_event';
 import { countAfterToggle, FavoriteUtils, markCase, useFavorites } from './favorite_utils';
@@ -246,6 +247,8 @@ describe('FavoriteUtils with the service', () => {
     const callback = jest.fn();
     await fav.doUserSubjectDel('77', callback);
     expect(callback).toHaveBeenCalledWith(null);
+    // The token is one the service never issued: the refusal is told as an ended session, a turn later.
+    await settle();
     expect(toastLog).toHaveLength(1);
     expect(fav.caseFavList).toEqual(['77']);
     expect(stored('UserFavCaseList')).toBeUndefined();
