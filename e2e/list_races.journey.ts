@@ -66,40 +66,58 @@ const journey: Journey = {
 
     // After a failed load more the list stands at its end; the user scrolls back a little and drags
     // it to the end again.
-    let failing = true;
-    const failPage2 = async (route: Route) => {
+    let failingPage: string | null = '2';
+    const failPage = async (route: Route) => {
       const form = formOf(route.request());
-      if (failing && form.action === 'get_photo_list' && form.page === '2') await route.abort();
+      if (form.action === 'get_photo_list' && form.page === failingPage) await route.abort();
       else await route.continue();
     };
-    const errorsBefore = errors.length;
-    await page.route('**/app/index.php', failPage2);
-    // The rows are laid out as they come into view: the end moves, and each new end asks for page 2
-    // again, until the last row is drawn.
-    let lastEnd = -1;
-    await until('the list at its end, page 2 failed', async () => {
-      const at = await scrollShownList(page, 'end');
+    await page.route('**/app/index.php', failPage);
+    /** Scrolls the list to its end until the load more of page `number` has failed there. */
+    const failAtEnd = async (number: string) => {
+      const errorsBefore = errors.length;
+      failingPage = number;
+      // The rows are laid out as they come into view: the end moves, and each new end asks for the page
+      // again, until the last row is drawn.
+      let lastEnd = -1;
+      await until(`the list at its end, page ${number} failed`, async () => {
+        const at = await scrollShownList(page, 'end');
+        await drawn(page);
+        const loading = await visible(page, '[data-testid="list-footer-loading"]').count();
+        const settled = at.end === lastEnd && at.top >= at.end - 1;
+        lastEnd = at.end;
+        return photoPages(sent).includes(number) && settled && loading === 0;
+      });
+      await seeText(page, '暂无网络数据');
+      errors.push(...errors.splice(errorsBefore).filter((e) => !e.includes('ERR_FAILED')));
+      failingPage = null;
+      const asked = photoPages(sent).length;
+      const atEnd = await scrollShownList(page, 'end');
+      // Back by less than the distance from the end that counts as reaching it.
+      const back = await scrollShownList(page, -Math.round(atEnd.height / 4));
+      assert.ok(back.top < atEnd.top, 'the list did not scroll back');
       await drawn(page);
-      const loading = await visible(page, '[data-testid="list-footer-loading"]').count();
-      const settled = at.end === lastEnd && at.top >= at.end - 1;
-      lastEnd = at.end;
-      return photoPages(sent).includes('2') && settled && loading === 0;
-    });
-    await seeText(page, '暂无网络数据');
-    errors.push(...errors.splice(errorsBefore).filter((e) => !e.includes('ERR_FAILED')));
-    failing = false;
-    const asked = photoPages(sent).length;
-    const atEnd = await scrollShownList(page, 'end');
-    // Back by less than the distance from the end that counts as reaching it.
-    const back = await scrollShownList(page, -Math.round(atEnd.height / 4));
-    assert.ok(back.top < atEnd.top, 'the list did not scroll back');
-    await drawn(page);
-    assert.equal(photoPages(sent).length, asked, 'scrolling back asked for a page');
-    await dragUp(page, Math.round(atEnd.height / 2));
-    await until('page 2 asked for again', () => photoPages(sent).length === asked + 1);
+      assert.equal(photoPages(sent).length, asked, 'scrolling back asked for a page');
+      return { asked, height: atEnd.height };
+    };
+
+    const byTouch = await failAtEnd('2');
+    await dragUp(page, Math.round(byTouch.height / 2));
+    await until('page 2 asked for again', () => photoPages(sent).length === byTouch.asked + 1);
     assert.equal(photoPages(sent).at(-1), '2');
-    await page.unroute('**/app/index.php', failPage2);
-    await screenshot('photo_tab_page_2_again');
+    await until(
+      'page 2 drawn',
+      async () => !(await visible(page, '[data-testid="list-footer-loading"]').count()),
+    );
+
+    // The same with a mouse: one turn of the wheel that carries the list back to its end asks again.
+    const byWheel = await failAtEnd('3');
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, Math.round(byWheel.height / 2));
+    await until('page 3 asked for again', () => photoPages(sent).length === byWheel.asked + 1);
+    assert.equal(photoPages(sent).at(-1), '3');
+    await page.unroute('**/app/index.php', failPage);
+    await screenshot('photo_tab_page_3_again');
 
     // Two searches, the first one's reply held back until the second's has come.
     await visible(page, '[data-testid="title-more"]').first().click();

@@ -125,10 +125,22 @@ export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
     };
     // A picture dragged by the browser would take the mouse away from the pull.
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    // One pull-up a turn of the wheel down: a turn that starts at the end, or one that carries the list
+    // there (the scroll follows the wheel's events, so the end is looked for in the scrolls of the turn).
+    let turnPulledUp = false;
+    const wheelPullUp = (scroller: HTMLElement | null) => {
+      if (turnPulledUp || !atEnd(scroller)) return;
+      turnPulledUp = true;
+      handlers.current.onPullUp();
+    };
     const onWheel = (e: WheelEvent) => {
-      const fresh = e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS;
+      if (e.timeStamp - lastWheel > WHEEL_GESTURE_GAP_MS) turnPulledUp = false;
       lastWheel = e.timeStamp;
-      if (fresh && e.deltaY > 0 && atEnd(scrollerOf(e.target, node))) handlers.current.onPullUp();
+      if (e.deltaY > 0) wheelPullUp(scrollerOf(e.target, node));
+      else turnPulledUp = true;
+    };
+    const onScroll = (e: Event) => {
+      if (e.timeStamp - lastWheel <= WHEEL_GESTURE_GAP_MS) wheelPullUp(e.target as HTMLElement);
     };
 
     node.addEventListener('touchstart', onTouchStart, { passive: true });
@@ -139,6 +151,8 @@ export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
     node.addEventListener('click', onClick, true);
     node.addEventListener('dragstart', onDragStart);
     node.addEventListener('wheel', onWheel, { passive: true });
+    // Scrolls do not bubble: the list's own are heard on the way down.
+    node.addEventListener('scroll', onScroll, { capture: true, passive: true });
     return () => {
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
@@ -148,6 +162,7 @@ export function PullArea({ onRefresh, onPullUp, children }: PullAreaProps) {
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
