@@ -99,8 +99,9 @@ function afterNextPaint(): Promise<void> {
 /**
  * How many later tabs may be made (all of them from the start where nothing is held back), and a call
  * that makes them all at once. The held-back work runs one piece per idle slice, so that a scroll or a
- * tap on the first screen is handled between the pieces: the later pages' code (group by group), then each later tab
- * (rendered as a transition, which yields to input as it goes), then the toast's code.
+ * tap on the first screen is handled between the pieces: the later pages' code (fetched, then evaluated
+ * group by group), then each later tab (rendered as a transition, which yields to input as it goes),
+ * then the toast's code.
  */
 function useRestOfApp(): [number, () => void] {
   const [made, setMade] = useState(HOLD_BACK_REST ? 0 : LATER_TABS);
