@@ -99,8 +99,9 @@ function afterNextPaint(): Promise<void> {
 /**
  * How many later tabs may be made (all of them from the start where nothing is held back), and a call
  * that makes them all at once. The held-back work runs one piece per idle slice, so that a scroll or a
- * tap on the first screen is handled between the pieces: the later pages' code, then each later tab
- * (rendered as a transition, which yields to input as it goes), then the toast's code.
+ * tap on the first screen is handled between the pieces: the later pages' code (fetched, then evaluated
+ * group by group), then each later tab (rendered as a transition, which yields to input as it goes),
+ * then the toast's code.
  */
 function useRestOfApp(): [number, () => void] {
   const [made, setMade] = useState(HOLD_BACK_REST ? 0 : LATER_TABS);
@@ -122,7 +123,7 @@ function useRestOfApp(): [number, () => void] {
     if (!started) return;
     const makeTab = (tab: number) => () => startTransition(() => setMade((m) => Math.max(m, tab)));
     const tabs = HOLD_BACK_REST ? Array.from({ length: LATER_TABS }, (_, i) => makeTab(i + 1)) : [];
-    return runInIdleSlices([() => QnRoutes.preloadPages(), ...tabs, preloadToast]);
+    return runInIdleSlices([...QnRoutes.preloadSteps(), ...tabs, preloadToast]);
   }, [started]);
   const makeAll = () => {
     setMade(LATER_TABS);

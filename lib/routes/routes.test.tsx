@@ -70,3 +70,31 @@ describe('splitPage', () => {
     warn.mockRestore();
   });
 });
+
+describe('QnRoutes.preloadSteps', () => {
+  it('evaluates the later pages one group per step, the later tabs first', async () => {
+    const evaluated: string[] = [];
+    const page = (group: string, name: string) => () => {
+      evaluated.push(group);
+      return { [name]: () => null };
+    };
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./later_tabs', page('tabs', 'QNCaseListWidget'));
+      jest.doMock('./later_details', page('details', 'CaseDetail'));
+      jest.doMock('./later_account', page('account', 'QNLoginWidget'));
+      const { QnRoutes } = require('./routes') as typeof import('./routes');
+      const seen: string[][] = [];
+      for (const step of QnRoutes.preloadSteps()) {
+        await step();
+        seen.push([...evaluated]);
+      }
+      expect(seen).toEqual([
+        [],
+        ['tabs'],
+        ['tabs', 'details'],
+        ['tabs', 'details', 'account'],
+        ['tabs', 'details', 'account'],
+      ]);
+    });
+  });
+});

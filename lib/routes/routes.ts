@@ -15,6 +15,7 @@ import type { WebPageMessage } from '../pages/common_web_page';
 import type { SinglePhotoListProps } from '../pages/single_photo_page';
 import type { SinglePersonalProps } from '../pages/single_personal_page';
 import type { QNUserListWidgetProps } from '../pages/user_list_page';
+import type { LaterPageTable } from './later_pages';
 import { laterPages } from './page_code';
 
 /** A page whose code is split off the entry chunk. */
@@ -71,14 +72,15 @@ export function splitPage<P extends object>(load: () => Promise<ComponentType<P>
 /** Every page of the later chunk made so far, for `QnRoutes.preloadPages`. */
 const laterMade: SplitPage<never>[] = [];
 
-type LaterPages = Awaited<ReturnType<typeof laterPages>>;
+type LaterProps<K extends keyof LaterPageTable> = ComponentProps<LaterPageTable[K]> & object;
 
-type LaterProps<K extends keyof LaterPages> = ComponentProps<LaterPages[K]> & object;
+/** As many as `laterPageGroups` in `later_pages.ts` holds: one step of `QnRoutes.preloadSteps` each. */
+const LATER_PAGE_GROUPS = 3;
 
 /** The page `name` of the later chunk, split off the entry chunk. */
-export function laterPage<K extends keyof LaterPages>(name: K): SplitPage<LaterProps<K>> {
+export function laterPage<K extends keyof LaterPageTable>(name: K): SplitPage<LaterProps<K>> {
   const page = splitPage<LaterProps<K>>(() =>
-    laterPages().then((m) => m[name] as unknown as ComponentType<LaterProps<K>>),
+    laterPages().then((m) => m.allLaterPages()[name] as unknown as ComponentType<LaterProps<K>>),
   );
   laterMade.push(page as unknown as SplitPage<never>);
   return page;
@@ -154,6 +156,19 @@ export class QnRoutes {
    */
   static preloadPages(): Promise<void> {
     return Promise.allSettled(laterMade.map((page) => page.preload())).then(() => undefined);
+  }
+
+  /**
+   * `preloadPages` in steps that are each short enough to run between a user's inputs on a slow
+   * phone: fetching the later chunk, evaluating each of its groups of pages, then the rest.
+   */
+  static preloadSteps(): (() => Promise<void>)[] {
+    const group = (i: number) => () => laterPages().then((m) => void m.laterPageGroups[i]?.());
+    return [
+      () => laterPages().then(() => undefined),
+      ...Array.from({ length: LATER_PAGE_GROUPS }, (_, i) => group(i)),
+      () => QnRoutes.preloadPages(),
+    ];
   }
 
   /** The names a page has been built for, in table order. */
