@@ -14,16 +14,15 @@
  *     labelJoiner=" | "           // what each "_" of the label becomes
  *   />
  */
-import { Image } from 'expo-image';
 import React from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../assets';
 import { FAV_MARK_COLOR } from '../utils/favorite_utils';
 import { scaledStyles, sp } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { QNText } from './qn_text';
+import { PlainImage } from './plain_image';
 
 /** What the card reads of a case; case records and designers' works both have these fields. */
 export interface CaseCardItem {
@@ -105,12 +104,7 @@ export function CaseCard({
         testID="case-cover"
       >
         <View style={s.cover}>
-          <Image
-            source={ShowDataUtils.getNetImage(item.subjectTitleImgM)}
-            style={StyleSheet.absoluteFill}
-            contentFit={coverFit}
-            cachePolicy="memory"
-          />
+          <PlainImage url={item.subjectTitleImgM} style={StyleSheet.absoluteFill} fit={coverFit} />
           {showCounts ? (
             <View style={s.counts}>
               <AssetImage source={assetImage(VIEW_ICON_PATH)} style={s.countIcon} />
@@ -163,15 +157,7 @@ function DesignerRow({
   text: string | null | undefined;
 }) {
   const s = styles();
-  const avatar = (
-    <Image
-      source={ShowDataUtils.getNetImage(item.designerLogo)}
-      style={s.avatar}
-      contentFit="cover"
-      cachePolicy="memory"
-      testID="designer-avatar"
-    />
-  );
+  const avatar = <PlainImage url={item.designerLogo} style={s.avatar} testID="designer-avatar" />;
   const name = (
     <QNText style={s.designerName} numberOfLines={1} ellipsizeMode="tail" testID="designer-name">
       {text ?? ''}

@@ -12,7 +12,6 @@
  * Screens that show photos without paging render `PhotoRow` for each of `photoRows(photos)` themselves.
  * The grid draws and calls back: the marks, the toggle and the way into the detail come with `grid`.
  */
-import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import {
   Image as AssetImage,
@@ -26,10 +25,10 @@ import {
 import { assetImage } from '../assets';
 import { FAV_MARK_COLOR, type FavPhoto, type PhotoFavorites } from '../utils/favorite_utils';
 import { scaledStyles, sh, sp, sw } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { RefreshList, type PagedList } from './paged_list';
 import { QNImage } from './qn_image';
+import { PlainImage } from './plain_image';
 import { QNText } from './qn_text';
 import { SharedPhoto } from './shared_photo';
 
@@ -80,12 +79,7 @@ export function PhotoCell({ flex, photo, grid, picture, flies = true }: CellProp
           {picture === 'cached' ? (
             <QNImage url={url} width="100%" height="100%" fit="cover" />
           ) : (
-            <Image
-              source={ShowDataUtils.getNetImage(url)}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory"
-            />
+            <PlainImage url={url} style={StyleSheet.absoluteFill} />
           )}
         </SharedPhoto>
       </Pressable>
