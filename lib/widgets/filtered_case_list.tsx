@@ -22,6 +22,12 @@ import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from './p
 
 /** The case screens draw their option labels in plain pixels, smaller than the photo screens. */
 const CASE_OPTION_FONT_SIZE = 12;
+/**
+ * Case cards built in the list's first pass: a card is about a third of a phone's list, so four fill it.
+ * The list is made in the background just after the first screen, and six cards in one pass were one
+ * long task on a slow phone; the rest follow in the list's later passes.
+ */
+const CASE_CARDS_FIRST_PASS = 4;
 const CASE_FILTER_ICONS: Readonly<Record<string, string>> = {
   [Constants.STYLE_ID]: StringExt.assetsImgPath('icon_filter_style.png'),
   [Constants.AREA_ID]: StringExt.assetsImgPath('icon_filter_area.png'),
@@ -78,6 +84,7 @@ export function FilteredCaseListBody({
       <RefreshList
         list={list}
         data={list.items}
+        initialNumToRender={CASE_CARDS_FIRST_PASS}
         extraData={favorites.version}
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
         empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
