@@ -3,6 +3,7 @@ import React, { createElement } from 'react';
 import { Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { ShowDataUtils } from '../utils/show_data_utils';
+import { BROWSER_PICTURE_STYLE } from './qn_image';
 
 export interface PlainImageProps {
   url: string | null | undefined;
@@ -31,18 +32,11 @@ export function PlainImage({ url, style, fit = 'cover', testID }: PlainImageProp
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {url ? createElement('img', { src: url, alt: '', style: { ...BROWSER_FILL, objectFit: fit } }) : null}
+      {url
+        ? createElement('img', { src: url, alt: '', style: { ...BROWSER_PICTURE_STYLE, objectFit: fit } })
+        : null}
     </View>
   );
 }
-
-const BROWSER_FILL = {
-  position: 'absolute',
-  left: 0,
-  top: 0,
-  width: '100%',
-  height: '100%',
-  display: 'block',
-} as const;
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -140,7 +140,8 @@ function BrowserPicture({
   });
 }
 
-const BROWSER_PICTURE_STYLE = {
+/** A browser <img> filling its box, as the image component's picture does. */
+export const BROWSER_PICTURE_STYLE = {
   position: 'absolute',
   left: 0,
   top: 0,
