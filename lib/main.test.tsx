@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { QNFenmoor } from './main';
-import { navigationRef, popRoute, pushForResult, pushNamed } from './routes/navigation';
+import { navigationRef, popRoute, pushForResult, pushNamed } from './utils/navigation';
 import { QnRoutes } from './routes/routes';
 import { startTestService, type TestService } from './testing/service_harness';
 import { settle } from './testing/settle';

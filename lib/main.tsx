@@ -24,7 +24,7 @@ import { QNPhotoListWidget } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
 import { preloadToast, setToastBottomInset } from './platform/toast';
 import { ToastHost } from './platform/toast_host';
-import { navigationRef, settleResult } from './routes/navigation';
+import { navigationRef, settleResult } from './utils/navigation';
 import { QnRoutes, laterPage } from './routes/routes';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { runInIdleSlices } from './utils/idle_slices';

@@ -7,7 +7,7 @@ import type { CaseListDataList } from '../bean/case_list_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { BannerPage } from '../widgets/banner_page';
 import { CaseCard } from '../widgets/case_card';

@@ -7,7 +7,7 @@ import { CaseListDataList } from '../bean/case_list_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { DataUtils } from '../net/data_utils';
 import { sharePicture } from '../platform/share';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { eventually } from '../testing/case_browsing';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';

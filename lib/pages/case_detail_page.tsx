@@ -24,7 +24,7 @@ import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
 import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import {
   FAV_MARK_COLOR,
   FavoriteUtils,

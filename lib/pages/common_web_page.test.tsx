@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { ABOUT_US_HTML, QNAboutUsWidget } from './about_us_page';
 import { QNCommonWebPage } from './common_web_page';
 
-jest.mock('../routes/navigation', () => ({ popRoute: jest.fn() }));
+jest.mock('../utils/navigation', () => ({ popRoute: jest.fn() }));
 // The native web view needs its platform module; a plain host element keeps the props to look at.
 jest.mock('react-native-webview', () => ({
   WebView: (props: object) => require('react').createElement('RNCWebView', props),

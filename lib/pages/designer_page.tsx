@@ -6,7 +6,7 @@ import { CaseListDataList } from '../bean/case_list_entity';
 import type { DesignerInfoData, DesignerInfoDataSubjectList } from '../bean/designer_info_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { BannerPage } from '../widgets/banner_page';

@@ -8,7 +8,7 @@ import { NetUtils } from '../net/net_utils';
 import { setHostForTest, TestHost } from '../platform/host_ios_exchange';
 import { setSettingsForTest } from '../platform/settings';
 import { storage } from '../platform/storage';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { startTestService } from '../testing/service_harness';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import {

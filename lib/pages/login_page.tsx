@@ -10,7 +10,7 @@ import {
   setMethodCallHandler,
   type HostCall,
 } from '../platform/host_ios_exchange';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
 import { useClosePage } from '../utils/close_page';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';

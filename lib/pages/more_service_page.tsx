@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetImage } from '../assets';
 import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import {
   getUserProtocol,
   isLeadPhone,

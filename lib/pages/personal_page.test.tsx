@@ -6,7 +6,7 @@ import type { PhotoListBeanData } from '../bean/photo_list_entity';
 import { DataUtils } from '../net/data_utils';
 import { storage } from '../platform/storage';
 import { asTheAppDoes } from '../testing/app_events';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { SESSION_ENDED, UserInfoUtils } from '../utils/user_info_utils';

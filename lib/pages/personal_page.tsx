@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { ChangeUserInfo, LoginEvent, useEvent } from '../utils/event_bus_event';
 import { useLoginUser } from '../utils/login_user';
 import { StringExt } from '../utils/string_extension';

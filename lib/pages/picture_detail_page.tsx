@@ -11,7 +11,7 @@ import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
 import { downloadBytes, isSuccessStatus } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { FAV_MARK_COLOR, markPhoto, usePhotoFavorites } from '../utils/favorite_utils';
 import { useLeaveWithResult } from '../utils/leave_with_result';

@@ -5,7 +5,7 @@ import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
 import { getSettings, mobileSiteOrigin } from '../platform/settings';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
 import { useClosePage } from '../utils/close_page';
 import { sp, sw } from '../utils/scale';

@@ -8,7 +8,7 @@ import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { NO_DATA, NO_NETWORK, SUCCESS_CODE, toldRequest } from '../net/request_failure';
-import { popRoute, pushNamed } from '../routes/navigation';
+import { popRoute, pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { FavoriteUtils, markCase, usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
 import { scaledStyles, sp, sw } from '../utils/scale';

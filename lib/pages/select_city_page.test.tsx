@@ -5,7 +5,7 @@ import { PixelRatio, RefreshControl, StyleSheet, Text } from 'react-native';
 import { ServiceSelectCityData, type ServiceSelectCityEntity } from '../bean/service_select_city_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
-import { navigationRef, pushForResult } from '../routes/navigation';
+import { navigationRef, pushForResult } from '../utils/navigation';
 import { setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
 import { setupScale } from '../utils/scale';

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
-import { settleResult } from '../routes/navigation';
+import { settleResult } from '../utils/navigation';
 import { hairline, scaledStyles, sp, sw } from '../utils/scale';
 import { Colors } from '../widgets/colors';
 import { PullArea } from '../widgets/paged_list_pull';

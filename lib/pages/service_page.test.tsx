@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DataUtils } from '../net/data_utils';
 import { NO_NETWORK } from '../net/request_failure';
 import { NetUtils } from '../net/net_utils';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
 import { QNServiceWidget } from './service_page';

@@ -7,7 +7,7 @@ import { DataUtils } from '../net/data_utils';
 import { clearPictureCaches } from '../platform/cache';
 import { hostinvokeJumpAppStoreMethod } from '../platform/host_ios_exchange';
 import { getSettings } from '../platform/settings';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { ChangeUserInfo, useEvent } from '../utils/event_bus_event';
 import { useLoginUser } from '../utils/login_user';
 import { ShowDataUtils } from '../utils/show_data_utils';

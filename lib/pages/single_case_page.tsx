@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { QNAction } from '../common/action';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { CASE_LIST_REQUESTS, CASE_PAGE_SIZE } from '../utils/case_list_requests';
 import { FilteredCaseListBody, useFilteredCaseList } from '../widgets/filtered_case_list';
 import { QNAppBar } from '../widgets/qn_app_bar';

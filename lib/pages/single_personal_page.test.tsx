@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DEMO_USER_ID } from '../../service/seed';
 import { CaseSubjectUserListDataList } from '../bean/case_subject_user_list_entity';
 import { NetUtils } from '../net/net_utils';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import {
   catalogueIds,
   openedRoutes,

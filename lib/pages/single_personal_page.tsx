@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CaseSubjectUserListDataList } from '../bean/case_subject_user_list_entity';
 import { UserInfoData } from '../bean/user_info_entity';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { FavoritesView, type FavoritesViewHandle } from '../widgets/favorites_view';
 import { QNAppBar } from '../widgets/qn_app_bar';
 

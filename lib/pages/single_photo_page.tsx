@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { QNAction } from '../common/action';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import {
   FilteredPhotoListBody,

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { CASE_LIST_REQUESTS, CASE_PAGE_SIZE } from '../utils/case_list_requests';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';

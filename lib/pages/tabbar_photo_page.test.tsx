@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../utils/navigation';
 import { FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { announce } from '../testing/app_events';
 import { settle } from '../testing/settle';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
 import { StringExt } from '../utils/string_extension';
 import {

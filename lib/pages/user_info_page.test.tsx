@@ -9,7 +9,7 @@ import { NetUtils } from '../net/net_utils';
 import { compressImage } from '../platform/image_compress';
 import { pickPicture } from '../platform/image_picker';
 import { storage } from '../platform/storage';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../utils/navigation';
 import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';

@@ -10,7 +10,7 @@ import { DataUtils } from '../net/data_utils';
 import { NetUtils, PictureError, type Params } from '../net/net_utils';
 import { runToldTask } from '../net/request_failure';
 import { pickPicture, type PictureSource } from '../platform/image_picker';
-import { pushForResult, pushNamed } from '../routes/navigation';
+import { pushForResult, pushNamed } from '../utils/navigation';
 import { useClosePage } from '../utils/close_page';
 import { ChangeUserInfo, eventBus, LoginOut, useEvent } from '../utils/event_bus_event';
 import { scaledStyles, sp } from '../utils/scale';

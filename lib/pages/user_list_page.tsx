@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { CaseSubjectUserListDataList } from '../bean/case_subject_user_list_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { Colors } from '../widgets/colors';

@@ -17,7 +17,7 @@ import { useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { recordRequests, type SentRequest } from './record_requests';
 import { startTestService, type TestService } from './service_harness';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { loginParams, UserInfoUtils } from '../utils/user_info_utils';
 

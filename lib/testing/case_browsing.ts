@@ -3,7 +3,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { recordRequests, type SentRequests as RecordedRequests } from './record_requests';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../utils/navigation';
 import { setUpPhotoService } from './photo_browsing';
 
 const recorded = ['getCaseList', 'getCaseFilterCondition', 'getBuildingInfo', 'getDesignerInfo'] as const;

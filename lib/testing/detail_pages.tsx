@@ -7,7 +7,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { recordRequests, type SentRequests } from './record_requests';
-import { navigationRef, popRoute, pushForResult } from '../routes/navigation';
+import { navigationRef, popRoute, pushForResult } from '../utils/navigation';
 import { CaseDetail } from '../pages/case_detail_page';
 import { eventually } from './case_browsing';
 import { PictureDetail } from '../pages/picture_detail_page';

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_PHONE } from '../../service/seed';
 import type { LoginSuccessData } from '../bean/login_success_entity';
-import * as navigation from '../routes/navigation';
+import * as navigation from '../utils/navigation';
 import { logInAs } from './account_pages';
 import { type SentRequest } from './record_requests';
 

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import type { JsonValue } from '../generated/json/base/json_text';
 import { NetUtils } from '../net/net_utils';
-import { navigationRef } from '../routes/navigation';
+import { navigationRef } from '../utils/navigation';
 import { settle } from './settle';
 import { QNSelecCitytWidget } from '../pages/select_city_page';
 

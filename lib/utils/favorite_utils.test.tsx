@@ -6,7 +6,7 @@ import { DEMO_PHONE } from '../../service/seed';
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from './navigation';
 import { storage, useMemoryStorageForTest } from '../platform/storage';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { settle } from '../testing/settle';
@@ -15,7 +15,7 @@ import { eventBus, FavChanegdInfo } from './event_bus_event';
 import { countAfterToggle, FavoriteUtils, markCase, useFavorites } from './favorite_utils';
 import { UserInfoUtils } from './user_info_utils';
 
-jest.mock('../routes/navigation', () => ({ pushNamed: jest.fn() }));
+jest.mock('./navigation', () => ({ pushNamed: jest.fn() }));
 
 const fav = FavoriteUtils.instance;
 let backends: ReturnType<typeof useMemoryStorageForTest>;

@@ -17,7 +17,7 @@ import {
 import { DataUtils } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { toldRequest } from '../net/request_failure';
-import { pushForResult, pushNamed } from '../routes/navigation';
+import { pushForResult, pushNamed } from './navigation';
 import { FavChanegdInfo, eventBus } from './event_bus_event';
 import { loginParams, readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
 

@@ -9,7 +9,7 @@ import { Keyboard } from 'react-native';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { DataUtils } from '../net/data_utils';
 import { NO_DATA, runToldTask, SUCCESS_CODE } from '../net/request_failure';
-import { pushForResult, pushNamed } from '../routes/navigation';
+import { pushForResult, pushNamed } from './navigation';
 
 export const SUBMITTED = '提交成功';
 export const AGREEMENT_TITLE = '使用协议';

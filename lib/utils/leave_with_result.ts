@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent } from 'react';
 
-import { settleResult } from '../routes/navigation';
+import { settleResult } from './navigation';
 
 /**
  * Leaving a detail page: its back arrow and every other way back (system back, gesture, browser back)

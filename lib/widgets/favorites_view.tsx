@@ -19,7 +19,7 @@ import type { PhotoListBeanData, PhotoListBeanDataList } from '../bean/photo_lis
 import type { UserInfoData } from '../bean/user_info_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
-import { pushForResult, pushNamed } from '../routes/navigation';
+import { pushForResult, pushNamed } from '../utils/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { CaseCard } from './case_card';

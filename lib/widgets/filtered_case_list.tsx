@@ -13,7 +13,7 @@ import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
 import type { ConditionListData } from '../bean/condition_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
-import { pushNamed } from '../routes/navigation';
+import { pushNamed } from '../utils/navigation';
 import { openCaseDetail, useFavoriteToggle, type FavoriteToggle } from '../utils/favorite_utils';
 import { StringExt } from '../utils/string_extension';
 import { CaseCard, type CaseCardDesignerTap } from './case_card';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { assetImage } from '../assets';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { Colors } from './colors';
 
 export interface HeadViewProps {

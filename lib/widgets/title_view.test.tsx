@@ -4,8 +4,8 @@ import { HeadView } from './head_view';
 import { QNAppBar } from './qn_app_bar';
 import { TitleView } from './title_view';
 
-jest.mock('../routes/navigation', () => ({ popRoute: jest.fn() }));
-const { popRoute } = jest.requireMock('../routes/navigation') as { popRoute: jest.Mock };
+jest.mock('../utils/navigation', () => ({ popRoute: jest.fn() }));
+const { popRoute } = jest.requireMock('../utils/navigation') as { popRoute: jest.Mock };
 
 describe('QNAppBar and TitleView', () => {
   it.each([

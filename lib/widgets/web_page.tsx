@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../platform/web_view';
-import { popRoute } from '../routes/navigation';
+import { popRoute } from '../utils/navigation';
 import { Colors } from './colors';
 import { QNAppBar } from './qn_app_bar';
 

@@ -44,7 +44,7 @@ export function pushNamed(name: string, arg?: unknown, options?: PushOptions): v
 }
 
 /**
- * Pushes a route and resolves with what the page pops with (`popWithResult`), or undefined when it is
+ * Pushes a route and resolves with what the page hands to `settleResult` as it closes, or undefined when it is
  * closed any other way (back button, gesture) or cannot be opened.
  */
 export function pushForResult<T>(name: string, arg?: unknown, options?: PushOptions): Promise<T | undefined> {
@@ -69,10 +69,4 @@ export function settleResult(resultId: string | undefined, value: unknown): void
 /** Closes the current page without a result. */
 export function popRoute(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-/** Pops the current page, handing `value` to the opener that awaited it. */
-export function popWithResult(resultId: string | undefined, value: unknown): void {
-  settleResult(resultId, value);
-  popRoute();
 }
