@@ -455,8 +455,8 @@ export async function libraryPermissions(root: string): Promise<string[]> {
   return found;
 }
 
-/** Copies what prebuild reads into a fresh folder outside the tree and generates both projects there. */
-function prebuild(): string {
+/** A fresh folder outside the tree with what Expo's tools read of the project: the config, its pictures. */
+export function projectCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-native-'));
   for (const file of ['app.config.ts', 'app.json', 'package.json']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -465,6 +465,12 @@ function prebuild(): string {
     recursive: true,
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Generates both projects in a copy of the project. */
+function prebuild(): string {
+  const dir = projectCopy();
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
