@@ -385,7 +385,7 @@ const baseConfig = (): ExpoConfig => ({
 });
 
 /** The language of every text in the app, as the iOS project names it. */
-export const DEVELOPMENT_REGION = 'zh-Hans';
+const DEVELOPMENT_REGION = 'zh-Hans';
 
 const plugins: ConfigPlugin[] = [
   withCleartextOff,
