@@ -220,7 +220,7 @@ describe('the config as Expo evaluates it', () => {
 
   /** The environment of a shell that has none of the settings. */
   const plain = (extra: Env): NodeJS.ProcessEnv => {
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_TELEMETRY: '1', ...extra };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...extra };
     for (const key of Object.keys(env)) {
       if (/^(BRISAL_|EAS_BUILD_|__EXPO_ENV)/.test(key) && !(key in extra)) delete env[key];
     }
