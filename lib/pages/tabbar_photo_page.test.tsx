@@ -22,7 +22,6 @@ import {
   toasts,
   setUpPhotoService,
 } from '../testing/photo_browsing';
-import { eventually } from '../testing/case_browsing';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -259,7 +258,7 @@ describe.each([
 
     await refresh();
     // A list of its own, at its top (compared by identity: printing a list while waiting costs seconds).
-    await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
     const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[2].value;
     expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
     // The new page 1 reports its end before anyone scrolled it: that asks for nothing.
