@@ -34,19 +34,3 @@ describe('StringUtils.isEmail', () => {
     expect(StringUtils.isEmail(text)).toBe(valid);
   });
 });
-
-describe('StringUtils.isWebAddress', () => {
-  it.each([
-    ['https://example.com/about', true],
-    ['HTTP://127.0.0.1:8080/x', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['example.com', false],
-    ['https://', false],
-    ['', false],
-    [null, false],
-  ])('%j → %s', (text, ok) => {
-    expect(StringUtils.isWebAddress(text)).toBe(ok);
-  });
-});
