@@ -12,7 +12,7 @@ describe('StringUtils.isChinaPhoneLegal', () => {
     ['1381234567', false], // 10 digits
     ['138123456789', false], // 12 digits
     ['13812345678\n', false],
-    ['15,12345678', false], // the comma once slipped through the 5x prefix class
+    ['15,12345678', false], // a comma is no digit of a 15x prefix
     ['', false],
     [null, false],
   ])('%j → %s', (text, legal) => {
