@@ -42,7 +42,7 @@ const page = (n: number, id: number | string = BIG) => ({
 
 it('sends exactly its two requests and fills the card and the list from them', async () => {
   const [first] = casesInOrder(service(), 'building_id = ?', BIG);
-  FavoriteUtils.instance.caseFavList.push(String(first.id));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(first.id));
   render(<QNBuildingWidget arg={tagOf(BIG)} />);
   await waitFor(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
   await settle();

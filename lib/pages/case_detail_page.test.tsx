@@ -223,7 +223,7 @@ describe('a floor-plan photo opened in its detail', () => {
 
   it('shows a favourite red and removes it on a tap, sending no second add', async () => {
     const { id, press } = await openPhoto();
-    FavoriteUtils.instance.photoFavMap.set(id, '229');
+    FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '229');
     const add = jest.spyOn(DataUtils, 'doUserPhotoAdd');
     const del = jest.spyOn(DataUtils, 'doUserPhotoDel');
     await act(async () => press());
@@ -282,7 +282,7 @@ it('a "收藏" that gets no reply says "暂无网络数据" and leaves the mark;
 
 it('takes the mark from the favourites store, so a favourite opened as not-favourite is removed, not added', async () => {
   await logInDemoUser();
-  FavoriteUtils.instance.caseFavList.push(String(CASE_ID));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(CASE_ID));
   const del = jest.spyOn(DataUtils, 'getUserSubjectDel');
   const add = jest.spyOn(DataUtils, 'getUserSubjectAdd');
   const item = bareCase();
@@ -382,7 +382,7 @@ describe('similar cases', () => {
     await waitFor(() => expect(top().name).toBe('login'));
     await systemBack();
     // Changed behind the page's back: only a redraw shows it.
-    FavoriteUtils.instance.caseFavList.push(firstId);
+    FavoriteUtils.instance.writableForTest().caseFavList.push(firstId);
     expect(mark()).toBe('#FFFFFF');
     await back();
     await waitFor(() => expect(mark()).toBe(RED));

@@ -89,7 +89,7 @@ describe('logged in', () => {
   it('shows the stored user and the ctx.service totals, and marks the favourites it knows', async () => {
     await loggedInWith(5, 2);
     const [firstPhoto] = catalogueIds(ctx.service.db, 'photos', 1);
-    FavoriteUtils.instance.photoFavMap.set(String(firstPhoto), '9');
+    FavoriteUtils.instance.writableForTest().photoFavMap.set(String(firstPhoto), '9');
     showTab();
     await waitFor(() => expect(count('单图')).toBe('5'));
     await waitFor(() => expect(count('案例')).toBe('2'));

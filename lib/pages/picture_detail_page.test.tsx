@@ -11,7 +11,8 @@ import { downloadBytes } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
 import { sharePicture } from '../platform/share';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
-import { FavoriteUtils, usePhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites } from '../utils/favorite_hooks';
+import { FavoriteUtils } from '../utils/favorite_utils';
 import { PhotoRow } from '../widgets/photo_grid';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
 import { settle } from '../testing/settle';
@@ -103,7 +104,7 @@ it('asks once for the similar photos and marks them from the favourites store', 
   sent.getPhotoSimilarlyList.length = 0;
   jest.mocked(DataUtils.getPhotoSimilarlyList).mockClear();
   const marked = firstSimilar!.list![1].photoId!;
-  FavoriteUtils.instance.photoFavMap.set(marked, '99');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(marked, '99');
   await open(photo);
   expect(sent.getPhotoSimilarlyList).toEqual([{ page: '1', page_size: '24', id: String(PHOTO_ID) }]);
   expect(screen.getAllByTestId(/^photo-cell-/)).toHaveLength(24);
@@ -298,8 +299,8 @@ it('a LoginEvent re-marks the similar photos and the shown one from the favourit
   const id = first.photoId!;
   expect([heartOf(id), shownHeart()]).toEqual([WHITE, WHITE]);
   // The favourites arrive with the login, behind the page's back.
-  FavoriteUtils.instance.photoFavMap.set(id, '41');
-  FavoriteUtils.instance.photoFavMap.set(String(PHOTO_ID), '7');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '41');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(String(PHOTO_ID), '7');
   expect(heartOf(id)).toBe(WHITE);
   await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
   await settle();

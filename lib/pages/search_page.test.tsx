@@ -375,7 +375,7 @@ describe('searching pictures', () => {
 describe('picture favourites', () => {
   it('marks the results from the favourites map, toggles them, and re-reads the map on a login', async () => {
     const [first, second] = findable('photos', 2);
-    const favMap = FavoriteUtils.instance.photoFavMap;
+    const favMap = FavoriteUtils.instance.writableForTest().photoFavMap;
     favMap.set(String(first.id), '41');
     await open();
     await searchFor(MARKER);
@@ -409,7 +409,7 @@ describe('picture favourites', () => {
     await open();
     await searchFor(MARKER);
     pushForResult().mockImplementationOnce(async () => {
-      FavoriteUtils.instance.photoFavMap.set(String(photo.id), '5');
+      FavoriteUtils.instance.writableForTest().photoFavMap.set(String(photo.id), '5');
       return true;
     });
     await act(async () => fireEvent.press(screen.getByTestId(`photo-picture-${photo.id}`)));
@@ -475,7 +475,7 @@ describe('searching cases', () => {
   it('marks favourite cases when a page comes, and keeps the marks after a login', async () => {
     const [favourite, other] = findable('subjects', 2);
     await logInDemoUser();
-    FavoriteUtils.instance.caseFavList.push(String(favourite.id));
+    FavoriteUtils.instance.writableForTest().caseFavList.push(String(favourite.id));
     await open();
     fireEvent.press(screen.getByText('案例'));
     await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
@@ -483,7 +483,7 @@ describe('searching cases', () => {
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
     expect(other.id).not.toBe(favourite.id);
 
-    FavoriteUtils.instance.caseFavList.length = 0;
+    FavoriteUtils.instance.writableForTest().caseFavList.length = 0;
     await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
     await settle();
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);

@@ -31,7 +31,7 @@ function togglePanel(cell: string) {
 
 it('asks once for page 1 with the tag after the groups came, with the tag chosen and the marks shown', async () => {
   const rows = casesInOrder(service(), 'style_id = ?', '5');
-  FavoriteUtils.instance.caseFavList.push(String(rows[0].id));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(rows[0].id));
   await open(tag('style_id', '5'));
 
   expect(screen.getByText('案例')).toBeTruthy();

@@ -31,7 +31,7 @@ const store = () => FavoriteUtils.instance;
 
 it('asks for page 1 with exactly "page" and "page_size", the case groups once, and marks the favourites', async () => {
   const [, second] = casesInOrder(service());
-  store().caseFavList.push(String(second.id));
+  store().writableForTest().caseFavList.push(String(second.id));
   await openTab();
 
   expect(sent.getCaseList).toEqual([{ page: '1', page_size: '24' }]);
@@ -118,7 +118,7 @@ it.each<[unknown, string]>([
   expect(pushForResult().mock.calls[0][1].subjectId).toBe(String(first.id));
 
   // The detail changed the store's list in place, telling nobody.
-  store().caseFavList.push(String(first.id));
+  store().writableForTest().caseFavList.push(String(first.id));
   await act(async () => pop(result));
   expect(markTestIds()[0]).toBe(mark);
 });
@@ -137,7 +137,9 @@ it('opens the designer from the name as from the avatar, and search from the bar
 
 it('on LoginOut drops every mark at once and asks for page 1 again with the same filters', async () => {
   const rows = casesInOrder(service(), 'style_id = ?', '5');
-  store().caseFavList.push(...rows.map((r) => String(r.id)));
+  store()
+    .writableForTest()
+    .caseFavList.push(...rows.map((r) => String(r.id)));
   await openTab();
   choose('风格', '北欧');
   await waitFor(() => expect(markTestIds()[0]).toBe('fav-mark-on'));
@@ -154,7 +156,7 @@ it.each([false, true])(
   async (isCase) => {
     const [first] = casesInOrder(service());
     await openTab();
-    store().caseFavList.push(String(first.id));
+    store().writableForTest().caseFavList.push(String(first.id));
     await announce(new FavChanegdInfo(isCase));
     expect(markTestIds()[0]).toBe(isCase ? 'fav-mark-on' : 'fav-mark-off');
     expect(sent.getCaseList).toHaveLength(1);
