@@ -34,3 +34,18 @@ export function markPhoto(photo: FavPhoto): void {
 export function markCase(item: FavCase): void {
   item.isLike = FavoriteUtils.instance.isFavoriteCase(item.subjectId);
 }
+
+/**
+ * Marks a user's own favourites as they are loaded, once the store has read its favourites: a record
+ * that is a favourite is marked, and no mark is taken away (a record once marked stays so until it is
+ * loaded again). The counts are left as the list sent them.
+ */
+export async function markLoadedPhotos(photos: readonly FavPhoto[]): Promise<void> {
+  const favMap = await FavoriteUtils.instance.getUserGalleryFavList();
+  for (const photo of photos) if (photo.photoId !== null && favMap.has(photo.photoId)) photo.isLike = true;
+}
+
+export async function markLoadedCases(cases: readonly FavCase[]): Promise<void> {
+  const favIds = await FavoriteUtils.instance.getUserCaseFavList();
+  for (const item of cases) if (item.subjectId != null && favIds.includes(item.subjectId)) item.isLike = true;
+}
