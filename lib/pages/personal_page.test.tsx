@@ -237,6 +237,19 @@ describe('one login state', () => {
     expect(shownPhotos()).toEqual([`favorite-photo-${other.photoId}`]);
   });
 
+  it('asks again, on a profile change, for a list whose first page failed, and for it alone', async () => {
+    await loggedInWith(2, 1);
+    jest.spyOn(DataUtils, 'getUserPhotoList').mockResolvedValueOnce(null);
+    showTab();
+    await settle();
+    expect([count('单图'), count('案例')]).toEqual(['0', '1']);
+    ctx.sent.length = 0;
+    act(() => eventBus.fire(new ChangeUserInfo(true)));
+    await waitFor(() => expect(count('单图')).toBe('2'));
+    await settle();
+    expect(listActions().map((r) => r.action)).toEqual(['get_user_photo_list']);
+  });
+
   it('shows the avatar the profile’s re-read stores after an upload', async () => {
     await loggedInWith(0, 0);
     showTab();
