@@ -76,9 +76,14 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+/** The request log of the test so far, kept here and off the console. */
+let logged: string[] = [];
+
 beforeEach(() => {
   jest.clearAllMocks();
   captured = [];
+  logged = [];
+  setHttpLogSinkForTest((line) => logged.push(line));
   respond = (res) => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(OK_REPLY);
   setSettingsForTest({
     serviceOrigin: origin,
@@ -93,10 +98,7 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpLogSinkForTest(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const sent = (i = 0) => [...new URLSearchParams(captured[i].body.toString('utf8'))];
@@ -387,8 +389,6 @@ describe('avatar upload', () => {
 
 describe('request log', () => {
   it('holds addresses, methods, statuses and headers, never a body or the upload query', async () => {
-    const lines: string[] = [];
-    setHttpLogSinkForTest((line) => lines.push(line));
     jest.mocked(compressImage).mockResolvedValue(__filename);
     await post([
       ['loginname', 'li'],
@@ -398,7 +398,7 @@ describe('request log', () => {
     respond = (res) => res.writeHead(500, { 'set-cookie': 'sid=secret-cookie' }).end('secret-body');
     await expect(post([['telcode', '123456']])).rejects.toThrow(HttpStatusError);
 
-    const log = lines.join('\n');
+    const log = logged.join('\n');
     expect(log).toContain(`--> POST ${origin}/app/index.php`);
     expect(log).toContain('accept: application/json');
     expect(log).toContain(`<-- 200 ${origin}/app/index.php`);
@@ -407,8 +407,6 @@ describe('request log', () => {
   });
 
   it('writes nothing in a release build', async () => {
-    const lines: string[] = [];
-    setHttpLogSinkForTest((line) => lines.push(line));
     const g = globalThis as unknown as { __DEV__: boolean };
     const dev = g.__DEV__;
     g.__DEV__ = false;
@@ -417,6 +415,6 @@ describe('request log', () => {
     } finally {
       g.__DEV__ = dev;
     }
-    expect(lines).toEqual([]);
+    expect(logged).toEqual([]);
   });
 });

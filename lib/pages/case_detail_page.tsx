@@ -25,13 +25,10 @@ import { Constants } from '../common/constants';
 import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
 import { pushNamed } from '../utils/navigation';
-import {
-  FAV_MARK_COLOR,
-  FavoriteUtils,
-  markCase,
-  openCaseDetail,
-  useFavoriteToggle,
-} from '../utils/favorite_utils';
+import { useFavoriteToggle } from '../utils/favorite_hooks';
+import { FAV_MARK_COLOR, markCase } from '../utils/favorite_marks';
+import { FavoriteUtils } from '../utils/favorite_utils';
+import { openCaseDetail } from '../utils/open_detail';
 import { useLeaveWithResult } from '../utils/leave_with_result';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { shareCasePicture } from '../utils/share_case_picture';

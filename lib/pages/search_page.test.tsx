@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +8,7 @@ import { DataUtils } from '../net/data_utils';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { recordRequests } from '../testing/record_requests';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { markTestIds, setUpCaseService } from '../testing/case_browsing';
 import {
   colourOf,
   countOf,
@@ -90,7 +90,7 @@ it('shows "请搜索图片数据" until the picture hot words come, then the wor
   expect(colourOf('图片')).toBe('#F55B3C');
   expect(colourOf('案例')).toBe('#666666');
   await act(async () => answer());
-  await eventually(() => expect(shownWords()).toEqual(hotWords('photo')));
+  await waitFor(() => expect(shownWords()).toEqual(hotWords('photo')));
   expect(DataUtils.getPhotoHotKeyList).toHaveBeenCalledTimes(1);
   expect(DataUtils.getCaseHotKeyList).not.toHaveBeenCalled();
 });
@@ -116,7 +116,7 @@ describe('the case tab', () => {
     expect(colourOf('案例')).toBe('#666666');
     expect(shownWords()).toEqual(hotWords('photo'));
     await act(async () => answer());
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('图片'));
     fireEvent.press(screen.getByText('案例'));
@@ -142,7 +142,7 @@ describe('the case tab', () => {
       expect(colourOf('图片')).toBe('#F55B3C');
       expect(shownWords()).toEqual(hotWords('photo'));
       fireEvent.press(screen.getByText('案例'));
-      await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+      await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
       expect(colourOf('案例')).toBe('#F55B3C');
       expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
     },
@@ -157,7 +157,7 @@ describe('the case tab', () => {
     await screen.findByText('请搜索案例数据');
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
   });
 });
@@ -334,7 +334,7 @@ describe('searching pictures', () => {
     await settle();
     expect(screen.getByTestId('list-footer-end')).toBeTruthy();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(screen.getAllByTestId('case-card').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('list-footer-end')).toBeNull();
@@ -375,7 +375,7 @@ describe('searching pictures', () => {
 describe('picture favourites', () => {
   it('marks the results from the favourites map, toggles them, and re-reads the map on a login', async () => {
     const [first, second] = findable('photos', 2);
-    const favMap = FavoriteUtils.instance.photoFavMap;
+    const favMap = FavoriteUtils.instance.writableForTest().photoFavMap;
     favMap.set(String(first.id), '41');
     await open();
     await searchFor(MARKER);
@@ -392,7 +392,7 @@ describe('picture favourites', () => {
 
     await logInDemoUser();
     await act(async () => fireEvent.press(screen.getByTestId(`fav-pill-${second.id}`)));
-    await eventually(() => expect(heartOf(String(second.id))).toBe(RED));
+    await waitFor(() => expect(heartOf(String(second.id))).toBe(RED));
     expect(countOf(String(second.id))).toBe(String(Number(before) + 1));
     expect(toasts().at(-1)).toBe('收藏成功');
 
@@ -400,7 +400,7 @@ describe('picture favourites', () => {
     favMap.clear();
     favMap.set(String(second.id), '99');
     await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
-    await eventually(() => expect(countOf(String(second.id))).toBe('99'));
+    await waitFor(() => expect(countOf(String(second.id))).toBe('99'));
     expect(heartOf(String(first.id))).toBe(WHITE);
   });
 
@@ -409,7 +409,7 @@ describe('picture favourites', () => {
     await open();
     await searchFor(MARKER);
     pushForResult().mockImplementationOnce(async () => {
-      FavoriteUtils.instance.photoFavMap.set(String(photo.id), '5');
+      FavoriteUtils.instance.writableForTest().photoFavMap.set(String(photo.id), '5');
       return true;
     });
     await act(async () => fireEvent.press(screen.getByTestId(`photo-picture-${photo.id}`)));
@@ -417,7 +417,7 @@ describe('picture favourites', () => {
       'photo_detail',
       expect.objectContaining({ photoId: String(photo.id) }),
     ]);
-    await eventually(() => expect(heartOf(String(photo.id))).toBe(RED));
+    await waitFor(() => expect(heartOf(String(photo.id))).toBe(RED));
   });
 });
 
@@ -425,7 +425,7 @@ describe('searching cases', () => {
   it('searches cases from a chip of the case tab and puts the word into the field', async () => {
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     const word = hotWords('subject')[1];
     fireEvent.press(screen.getAllByTestId('hot-word')[1]);
     await settle();
@@ -448,7 +448,7 @@ describe('searching cases', () => {
     );
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     const cards = screen.getAllByTestId('case-card');
     expect(cards).toHaveLength(2);
@@ -475,15 +475,15 @@ describe('searching cases', () => {
   it('marks favourite cases when a page comes, and keeps the marks after a login', async () => {
     const [favourite, other] = findable('subjects', 2);
     await logInDemoUser();
-    FavoriteUtils.instance.caseFavList.push(String(favourite.id));
+    FavoriteUtils.instance.writableForTest().caseFavList.push(String(favourite.id));
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
     expect(other.id).not.toBe(favourite.id);
 
-    FavoriteUtils.instance.caseFavList.length = 0;
+    FavoriteUtils.instance.writableForTest().caseFavList.length = 0;
     await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
     await settle();
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);

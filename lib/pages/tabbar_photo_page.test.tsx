@@ -22,7 +22,6 @@ import {
   toasts,
   setUpPhotoService,
 } from '../testing/photo_browsing';
-import { eventually } from '../testing/case_browsing';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -114,7 +113,7 @@ it('sends every filter chosen with each later page, pull-down and load more alik
 it('marks the photos of the favourites map with its counts, and re-reads the map when the photos were refreshed', async () => {
   const [first, second] = await openTab();
   // The store's map changes without telling anyone: the tab redraws on the event only.
-  FavoriteUtils.instance.photoFavMap.set(second, '999');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(second, '999');
   await announce(new FavChanegdInfo(true));
   expect(heartOf(second)).toBe(WHITE);
   await announce(new FavChanegdInfo(false));
@@ -167,7 +166,7 @@ it.each([
   const [id] = await openTab();
   fireEvent.press(screen.getByTestId(`photo-picture-${id}`));
   expect(open).toHaveBeenCalledWith('photo_detail', expect.objectContaining({ photoId: id }));
-  FavoriteUtils.instance.photoFavMap.set(id, '12');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '12');
   await act(async () => pop(result));
   expect(heartOf(id)).toBe(heart);
 });
@@ -241,7 +240,7 @@ it('marks the favourites on rows drawn from replies that came before the tab was
   await act(() => photoTabRepliesSettled());
   const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
   const first: string = reply.list[0].photoId;
-  FavoriteUtils.instance.photoFavMap.set(first, '7');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(first, '7');
   render(<QNPhotoListWidget />);
   await waitFor(() => expect(heartOf(first)).toBe(RED));
   expect(countOf(first)).toBe('7');
@@ -259,7 +258,7 @@ describe.each([
 
     await refresh();
     // A list of its own, at its top (compared by identity: printing a list while waiting costs seconds).
-    await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
     const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[2].value;
     expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
     // The new page 1 reports its end before anyone scrolled it: that asks for nothing.
@@ -279,7 +278,7 @@ describe.each([
 
 it('on logout empties the favourites map and asks for page 1 again with the same filters', async () => {
   const ids = await openTab();
-  FavoriteUtils.instance.photoFavMap.set(ids[0], '3');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(ids[0], '3');
   await announce(new FavChanegdInfo(false));
   expect(heartOf(ids[0])).toBe(RED);
   choose('风格', '现代简约');

@@ -13,6 +13,7 @@ import * as navigation from '../utils/navigation';
 import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';
+import { expectConsoleWarning } from '../testing/console_errors';
 import { settle } from '../testing/settle';
 import { logInDemo, press, recordPushes } from '../testing/profile_pages';
 import { QNUserInfoWidget } from './user_info_page';
@@ -348,6 +349,7 @@ describe('logout', () => {
   });
 
   it('with the service unreachable still forgets every entry, announces it and closes the page', async () => {
+    expectConsoleWarning('[profile] the logout did not reach the service');
     for (const key of ['UserFavCaseList', 'UserFavPhotoList', 'UserGetCaseList', 'UserGetPhotoList']) {
       await storage.set(key, '[]');
     }

@@ -33,8 +33,8 @@ export function setUpPhotoService(): { service: () => TestService; requests: Pho
   });
   beforeEach(() => {
     freshMemoryStorage();
-    FavoriteUtils.instance.photoFavMap.clear();
-    FavoriteUtils.instance.caseFavList.length = 0;
+    FavoriteUtils.instance.writableForTest().photoFavMap.clear();
+    FavoriteUtils.instance.writableForTest().caseFavList.length = 0;
     clearToastLog();
   });
   afterEach(() => jest.restoreAllMocks());

@@ -12,7 +12,7 @@ describe('StringUtils.isChinaPhoneLegal', () => {
     ['1381234567', false], // 10 digits
     ['138123456789', false], // 12 digits
     ['13812345678\n', false],
-    ['15,12345678', false], // the comma once slipped through the 5x prefix class
+    ['15,12345678', false], // a comma is no digit of a 15x prefix
     ['', false],
     [null, false],
   ])('%j → %s', (text, legal) => {
@@ -32,21 +32,5 @@ describe('StringUtils.isEmail', () => {
     [undefined, false],
   ])('%j → %s', (text, valid) => {
     expect(StringUtils.isEmail(text)).toBe(valid);
-  });
-});
-
-describe('StringUtils.isWebAddress', () => {
-  it.each([
-    ['https://example.com/about', true],
-    ['HTTP://127.0.0.1:8080/x', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['example.com', false],
-    ['https://', false],
-    ['', false],
-    [null, false],
-  ])('%j → %s', (text, ok) => {
-    expect(StringUtils.isWebAddress(text)).toBe(ok);
   });
 });

@@ -1,6 +1,5 @@
-// The class `5[0-35-9]` once read `5[0-3,5-9]`, which let a comma through as a digit.
+// Eleven digits opening with a mobile prefix: 13x, 14[579], 15x but 154, 166, 17[0135678], 18x, 19[89].
 const CHINA_PHONE = /^1([38][0-9]|4[579]|5[0-35-9]|6[6]|7[0135678]|9[89])\d{8}$/;
-const WEB_ADDRESS = /^https?:\/\/\S+$/i;
 const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
 
 export const StringUtils = {
@@ -9,9 +8,5 @@ export const StringUtils = {
   },
   isEmail(text: string | null | undefined): boolean {
     return typeof text === 'string' && EMAIL.test(text);
-  },
-  /** Web pages load and follow http and https addresses only. */
-  isWebAddress(text: string | null | undefined): boolean {
-    return typeof text === 'string' && WEB_ADDRESS.test(text);
   },
 };

@@ -18,7 +18,7 @@ import React from 'react';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import { assetImage } from '../assets';
-import { FAV_MARK_COLOR } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR } from '../utils/favorite_marks';
 import { scaledStyles, sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { QNText } from './qn_text';

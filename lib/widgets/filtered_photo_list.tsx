@@ -14,7 +14,7 @@ import type { ConditionListData } from '../bean/condition_list_entity';
 import type { PhotoListBeanData, PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
-import { usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_hooks';
 import { sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';

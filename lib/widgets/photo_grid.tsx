@@ -5,7 +5,7 @@
  * Usage (a paged list of photos):
  *
  *   const list = usePagedList<PhotoListBeanDataList>({ ... });
- *   const grid = usePhotoFavorites(); // lib/utils/favorite_utils
+ *   const grid = usePhotoFavorites(); // lib/utils/favorite_hooks
  *   useEffect(() => { void grid.loadFavMap(false); }, []);
  *   <PhotoGridList list={list} grid={grid} picture="cached" empty={<LoadingEmptyView ... />} />
  *
@@ -23,7 +23,8 @@ import {
 } from 'react-native';
 
 import { assetImage } from '../assets';
-import { FAV_MARK_COLOR, type FavPhoto, type PhotoFavorites } from '../utils/favorite_utils';
+import type { PhotoFavorites } from '../utils/favorite_hooks';
+import { FAV_MARK_COLOR, type FavPhoto } from '../utils/favorite_marks';
 import { scaledStyles, sh, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { RefreshList, type PagedList } from './paged_list';
@@ -105,7 +106,7 @@ export function FavPill({
   return (
     <Pressable
       style={[s.pill, style]}
-      onPress={() => grid.toggle(photo)}
+      onPress={() => grid.togglePhoto(photo)}
       accessibilityRole="button"
       accessibilityState={{ selected: isLike }}
       testID={`fav-pill-${id}`}
