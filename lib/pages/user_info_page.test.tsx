@@ -165,6 +165,57 @@ describe('changes', () => {
   });
 
   it.each([
+    ['a zero-width space', '\u200B', '请输入昵称'],
+    ['spaces and a joiner', ' \u200D ', '请输入昵称'],
+    ['21 characters', '家'.repeat(21), '昵称不能超过20个字'],
+  ])('a nickname of %s is told and not sent', async (_case, nickname, told) => {
+    await showProfile();
+    press('昵称');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), nickname);
+    press('确认');
+    await settle();
+    expect(toastTexts('bottom')).toEqual([told]);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('a nickname of three family emoji is sent and shown: each is one character to a reader', async () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}'.repeat(3);
+    await showProfile();
+    press('昵称');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), family);
+    press('确认');
+    await settle();
+    expect(ctx.sent).toEqual([
+      { action: 'user_update_nickname', params: { ...session(), nickname: family } },
+    ]);
+    expect(rowValue('昵称')).toBe(family);
+  });
+
+  it('a login name longer than the service takes is told by the rule for login names, not sent', async () => {
+    await showProfile();
+    press('登录名');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入登录名'), 'a'.repeat(41));
+    press('确认');
+    await settle();
+    expect(toastTexts('bottom')).toEqual(['登录名须为字母开头的4-20位字母、数字或下划线']);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it.each(['昵称', '性别', '退出登录'])(
+    "a back while the %s dialog is open (the browser's back button) closes the dialog; the page stays",
+    async (row) => {
+      await showProfile();
+      press(row);
+      expect(screen.getByTestId('dialog-outside')).toBeTruthy();
+      act(() => navigation.navigationRef.goBack());
+      await settle();
+      expect(screen.queryByTestId('dialog-outside')).toBeNull();
+      expect(stackNames()).toEqual(['home', 'user_info']);
+      expect(ctx.sent).toEqual([]);
+    },
+  );
+
+  it.each([
     ['"取消"', () => press('取消')],
     ['a tap beside the dialog', () => fireEvent.press(screen.getByTestId('dialog-outside'))],
   ])('the edit dialog closed by %s sends nothing', async (_case, dismiss) => {
