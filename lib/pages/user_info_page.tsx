@@ -91,8 +91,9 @@ function useDismissKeys(onDismiss: () => void): void {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') latest.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Taken on its way down: a focused field (the edit dialog's) stops the key from rising past it.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, []);
 }
 
