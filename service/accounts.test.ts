@@ -9,6 +9,9 @@ import { Code } from './envelope';
 import { DEMO_PHONE } from './seed';
 import { KEYS } from './wire_keys.fixture';
 
+/** Four people joined by zero-width joiners: one character to a reader, seven code points. */
+const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+
 let s: TestService;
 /** The service clock; tests move it to cross the SMS code's time limits. */
 let now = Date.parse('2026-03-01T08:00:00Z');
@@ -171,6 +174,9 @@ describe('account flow', () => {
     ['a short password', { passwd: '12345' }, '密码长度须为6-32位'],
     ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
     ['a nickname of 201 letters', { nickname: 'a'.repeat(201) }, '昵称不能超过20个字'],
+    ['a nickname of a zero-width space', { nickname: '\u200B' }, '请输入昵称'],
+    ['a nickname of joiners and a Hangul filler', { nickname: '\u200D\u3164\u2060' }, '请输入昵称'],
+    ['a nickname of 21 family emoji', { nickname: FAMILY.repeat(21) }, '昵称不能超过20个字'],
     ['a malformed phone', { phone: '1234' }, '请填写正确的手机号码'],
   ])('refuses to register with %s', async (_what, change, description) => {
     const phone = freshPhone();
@@ -184,6 +190,16 @@ describe('account flow', () => {
     });
     expect(reply).toMatchObject({ description });
     expect(reply.code).not.toBe(Code.ok);
+  });
+
+  it.each([
+    ['three family emoji', FAMILY.repeat(3)],
+    ['twenty letters with accents', 'e\u0301'.repeat(20)],
+    ['twenty flags', '\u{1F1E8}\u{1F1F3}'.repeat(20)],
+  ])('takes a nickname of %s, counted as a reader sees it', async (_what, nickname) => {
+    const { login } = await register();
+    expect(await call('user_update_nickname', { ...auth(login), nickname })).toMatchObject({ code: Code.ok });
+    expect((await call('user_get_info', auth(login))).data.nickname).toBe(nickname);
   });
 
   it('refuses a login name that another user has, whatever its case', async () => {

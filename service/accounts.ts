@@ -48,9 +48,16 @@ function passwordParam(ctx: ActionContext, key: string, missing: string): string
   return v;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** What draws nothing: spaces, format characters (zero-width ones, joiners, direction marks), controls,
+ * lone marks, variation selectors and the blank fillers of Hangul and Braille. */
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115F\u1160\u3164\uFFA0\u2800\uFE00-\uFE0F]/gu;
+
+/** A nickname shows something and is at most 20 characters as a reader counts them (a family emoji is one). */
 function nicknameParam(ctx: ActionContext): string {
   const v = required(ctx, 'nickname', '请输入昵称', MAX_PARAM);
-  if ([...v].length > 20) refuse('昵称不能超过20个字', Code.badParams);
+  if (v.replace(INVISIBLE, '') === '') refuse('请输入昵称', Code.badParams);
+  if ([...graphemes.segment(v)].length > 20) refuse('昵称不能超过20个字', Code.badParams);
   return v;
 }
 

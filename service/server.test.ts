@@ -338,6 +338,27 @@ describe('web folder', () => {
     expect(csp).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
   });
 
+  it('lets a page opened at localhost show the pictures and the agreement, whose addresses name 127.0.0.1', async () => {
+    const { port } = new URL(s.origin);
+    const page = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      http
+        .get({ hostname: '127.0.0.1', port, path: '/', headers: { host: `localhost:${port}` } }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        })
+        .on('error', reject);
+    });
+    const rules = new Map(
+      String(page['content-security-policy'])
+        .split('; ')
+        .map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]),
+    );
+    // The service names its pictures and the agreement by the origin it listens on.
+    for (const directive of ['img-src', 'frame-src', 'connect-src']) {
+      expect(rules.get(directive)).toContain(s.origin);
+    }
+  });
+
   it('serves a file rewritten by a new build as it now is, compressed again', async () => {
     const file = path.join(dir, '_expo', 'app.js');
     const next = `${BUNDLE}// next build\n`;

@@ -440,7 +440,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     reply.type('text/html; charset=utf-8').send(DISCLAIMER_HTML),
   );
 
-  const security = webHeaders(o.publicOrigin);
+  // The origin the picture and agreement addresses name, known once the port is bound: a page opened at
+  // the other loopback name (localhost for 127.0.0.1) is not 'self' to them.
+  let security: Record<string, string> | null = null;
   app.setNotFoundHandler(async (req, reply) => {
     const p = req.url.split('?')[0];
     const reading = req.method === 'GET' || req.method === 'HEAD';
@@ -449,6 +451,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       const found = await web.reply(p, req.headers['accept-encoding']);
       if (found) {
         log(`${req.method} ${quoted(p)} 200`);
+        security ??= webHeaders(origin);
         reply.headers(security).header('vary', 'Accept-Encoding').header('cache-control', found.cacheControl);
         if (found.encoding !== 'identity') reply.header('content-encoding', found.encoding);
         return reply.type(found.type).send(found.body);

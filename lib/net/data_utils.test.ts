@@ -20,7 +20,7 @@ import { startTestService, type TestService } from '../testing/service_harness';
 import { settle } from '../testing/settle';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { DataUtils, RequestAhead } from './data_utils';
-import { NetUtils, serviceUrl, type Params } from './net_utils';
+import { NetUtils, serviceUrl, UploadRefused, type Params } from './net_utils';
 
 jest.mock('../platform/image_compress', () => ({
   compressImage: jest.fn(),
@@ -797,9 +797,9 @@ describe('operations against the stand-in service', () => {
       ['a file that is no picture', 'note.txt', false],
     ])('%s (%s) is taken: %s', async (_, file, accepted) => {
       jest.mocked(compressImage).mockResolvedValue(join(dir, file));
-      const result = await NetUtils.upLoadImage(new Map(world.user), `file:///picked/${file}`);
-      if (accepted) expect(JSON.parse(result!)).toMatchObject({ code: '1000' });
-      else expect(result).toBeNull();
+      const result = NetUtils.upLoadImage(new Map(world.user), `file:///picked/${file}`);
+      if (accepted) expect(JSON.parse((await result)!)).toMatchObject({ code: '1000' });
+      else await expect(result).rejects.toBeInstanceOf(UploadRefused);
     });
   });
 
@@ -815,7 +815,8 @@ describe('operations against the stand-in service', () => {
         ]),
       );
       jest.mocked(compressImage).mockResolvedValue(__filename);
-      await NetUtils.upLoadImage(new Map(world.user), 'a.jpg');
+      // The service refuses this file as no picture; the log is what matters here.
+      await NetUtils.upLoadImage(new Map(world.user), 'a.jpg').catch(() => null);
       const log = lines.join('\n');
       expect(log).toContain('--> POST');
       for (const secret of [

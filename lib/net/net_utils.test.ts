@@ -16,6 +16,7 @@ import {
   HttpStatusError,
   NetUtils,
   serviceUrl,
+  UploadRefused,
   type Params,
 } from './net_utils';
 
@@ -371,13 +372,21 @@ describe('avatar upload', () => {
       true,
     ],
     ['an accepted picture with a numeric code', 'text/html', '{"code":1000}', true],
-    ['a refused picture', 'application/json', '{"code":"1003","description":"图片格式错误"}', false],
+    ['a refusal without a reason', 'application/json', '{"code":"1003","description":""}', false],
     ['a reply that is no envelope', 'text/html', '<html>busy</html>', false],
     ['an envelope without code', 'application/json', '{"description":"?"}', false],
   ])('yields the reply text only for %s', async (_, type, body, accepted) => {
     respond = (res) => res.writeHead(200, { 'content-type': type }).end(body);
     const { result } = await upload('a.jpg');
     expect(result).toBe(accepted ? body : null);
+  });
+
+  it('fails with the reason of a refusal that gives one', async () => {
+    respond = (res) =>
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end('{"code":"1005","description":"图片尺寸过大，请换一张"}');
+    await expect(upload('a.jpg')).rejects.toEqual(new UploadRefused('图片尺寸过大，请换一张'));
   });
 
   it('fails when the picture cannot be compressed, and sends nothing', async () => {
