@@ -157,11 +157,13 @@ export function PhotoGridList<T extends GridPhoto>({
   grid,
   picture,
   empty,
+  onPullDown,
 }: {
   list: PagedList<T>;
   grid: PhotoFavorites;
   picture: PictureKind;
   empty?: React.ReactNode;
+  onPullDown?: () => void;
 }) {
   const rows = useMemo(() => photoRows(list.items), [list.items]);
   return (
@@ -169,12 +171,18 @@ export function PhotoGridList<T extends GridPhoto>({
       list={list}
       data={rows}
       extraData={grid.version}
-      keyExtractor={(_row, index) => String(index)}
+      // By its photos: a row of other photos is a view of its own, whose pictures are asked anew.
+      keyExtractor={rowKey}
+      onPullDown={onPullDown}
       rowHeight={sw(CELL_UNITS + CELL_GAP_UNITS)}
       renderItem={({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />}
       empty={empty}
     />
   );
+}
+
+export function rowKey([left, right]: readonly [GridPhoto, GridPhoto | undefined], index: number): string {
+  return `${left.photoId ?? ''}-${right?.photoId ?? ''}-${index}`;
 }
 
 // A row is one cell high, with the gap above it.
