@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
 import type { CaseListDataList } from '../bean/case_list_entity';
 import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
@@ -23,6 +22,7 @@ import { RefreshList, TextEmptyView, usePagedList, type PagedList } from '../wid
 import { FavPill } from '../widgets/photo_grid';
 import { QNImage } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
+import { AssetPicture } from '../widgets/asset_picture';
 
 /** What the page shows below the tabs. */
 export enum SearchMode {
@@ -195,7 +195,7 @@ export function QNSearchWidget() {
     <SafeAreaView style={s.page} edges={['top', 'left', 'right']}>
       <View style={s.bar}>
         <View style={s.box}>
-          <AssetImage source={assetImage(SEARCH_ICON)} style={s.searchIcon} />
+          <AssetPicture path={SEARCH_ICON} style={s.searchIcon} />
           <TextInput
             ref={searchFocus}
             style={s.field}

@@ -1,4 +1,3 @@
-import { Image as NetImage } from 'expo-image';
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,11 +9,11 @@ import { getSettings } from '../platform/settings';
 import { pushNamed } from '../utils/navigation';
 import { ChangeUserInfo, useEvent } from '../utils/event_bus_event';
 import { useLoginUser } from '../utils/login_user';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
+import { PlainImage } from '../widgets/plain_image';
 
 const ACCOUNT_ICON = StringExt.assetsImgPath('icon_account.png');
 
@@ -71,13 +70,7 @@ export function QNSettingWidget(_props: { arg?: unknown }) {
       >
         <View style={styles.account}>
           {userInfoData ? (
-            <NetImage
-              testID="setting-avatar"
-              source={ShowDataUtils.getNetImage(userInfoData.imgfilefull)}
-              style={styles.avatar}
-              contentFit="cover"
-              cachePolicy="memory"
-            />
+            <PlainImage url={userInfoData.imgfilefull} style={styles.avatar} testID="setting-avatar" />
           ) : (
             <Image testID="setting-account-icon" source={assetImage(ACCOUNT_ICON)} style={styles.icon} />
           )}

@@ -15,6 +15,7 @@ import {
   endReported,
   heartOf,
   logInDemoUser,
+  phonePictures,
   pullDown,
   scrollListTo,
   scrollToEnd,
@@ -218,6 +219,17 @@ describe('after a page 1 that fails', () => {
     await settle();
     expect(asked().at(-1)).toEqual({ page: '1', page_size: '24' });
   });
+});
+
+it('asks the pictures that failed again after a pull-down that works', async () => {
+  await openTab();
+  const pictures = phonePictures();
+  act(() => pictures.forEach((picture) => picture.props.onError({ error: 'offline' })));
+  expect(screen.getAllByTestId('qn-image-error')).toHaveLength(pictures.length);
+  await pullDown();
+  await settle();
+  expect(screen.queryAllByTestId('qn-image-error')).toHaveLength(0);
+  expect(phonePictures()).toHaveLength(pictures.length);
 });
 
 it('asks for the filter groups again with the next pull-down when they failed at start', async () => {

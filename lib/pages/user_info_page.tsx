@@ -1,4 +1,3 @@
-import { Image as NetImage } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -14,11 +13,11 @@ import { pushForResult, pushNamed } from '../utils/navigation';
 import { useClosePage } from '../utils/close_page';
 import { ChangeUserInfo, eventBus, LoginOut, useEvent } from '../utils/event_bus_event';
 import { scaledStyles, sp } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
+import { PlainImage } from '../widgets/plain_image';
 
 const UNKNOWN = '未知';
 export const SEX_NAMES: readonly [code: string, name: string][] = [
@@ -327,11 +326,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   const closeDialog = useCallback(() => setDialog(null), []);
   const s = styles();
   const user = userInfoData;
-  const avatar = !user
-    ? null
-    : avatarFile
-      ? { uri: avatarFile }
-      : ShowDataUtils.getNetImage(user.imgfilefull);
+  const avatar = !user ? null : (avatarFile ?? user.imgfilefull);
 
   return (
     <RowsPage title="个人资料">
@@ -341,15 +336,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
         onPress={() => setDialog('avatar')}
         value={
           <View style={s.avatarBox} testID="profile-avatar">
-            {avatar ? (
-              <NetImage
-                testID="profile-avatar-picture"
-                source={avatar}
-                style={s.avatar}
-                contentFit="cover"
-                cachePolicy="memory"
-              />
-            ) : null}
+            {avatar ? <PlainImage url={avatar} style={s.avatar} testID="profile-avatar-picture" /> : null}
           </View>
         }
       />

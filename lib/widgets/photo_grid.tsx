@@ -13,16 +13,8 @@
  * The grid draws and calls back: the marks, the toggle and the way into the detail come with `grid`.
  */
 import React, { useMemo } from 'react';
-import {
-  Image as AssetImage,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { assetImage } from '../assets';
 import { FAV_MARK_COLOR, type FavPhoto, type PhotoFavorites } from '../utils/favorite_utils';
 import { scaledStyles, sh, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
@@ -31,6 +23,7 @@ import { QNImage } from './qn_image';
 import { PlainImage } from './plain_image';
 import { QNText } from './qn_text';
 import { SharedPhoto } from './shared_photo';
+import { AssetPicture } from './asset_picture';
 
 /** The fields of a photo record that the grid reads. */
 export interface GridPhoto extends FavPhoto {
@@ -110,8 +103,8 @@ export function FavPill({
       accessibilityState={{ selected: isLike }}
       testID={`fav-pill-${id}`}
     >
-      <AssetImage
-        source={assetImage(FAV_ICON_PATH)}
+      <AssetPicture
+        path={FAV_ICON_PATH}
         style={[s.heart, { tintColor: isLike ? FAV_MARK_COLOR : WHITE }]}
         testID={`fav-heart-${id}`}
       />
