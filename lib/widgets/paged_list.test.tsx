@@ -253,7 +253,8 @@ describe('usePagedList', () => {
 
 function Screen({ load }: { load: PagedListOptions<string>['load'] }) {
   const list = usePagedList<string>({ load, pageSize: 24 });
-  React.useEffect(() => list.fetchData(REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { fetchData } = list;
+  React.useEffect(() => fetchData(REFRESH), [fetchData]);
   return (
     <RefreshList
       list={list}
