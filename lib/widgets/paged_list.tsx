@@ -29,7 +29,15 @@
  * - a transport error is told as "暂无网络数据" (`toldRequest`), unless the request was replaced;
  * - nothing is applied after the screen has closed.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import { QNAction } from '../common/action';
 import { DataUtils, pageParams } from '../net/data_utils';
@@ -143,7 +151,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const state = useSyncExternalStore(store.subscribe, store.get, store.get);
   // The screen's latest options, for requests and replies that come after the render.
   const optionsRef = useRef(options);
-  useEffect(() => {
+  useLayoutEffect(() => {
     optionsRef.current = options;
   });
   const [params] = useState(() => new Map(options.query ?? EMPTY_QUERY));
