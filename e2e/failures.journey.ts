@@ -25,7 +25,7 @@ function scrollShownListToEnd(page: Page, where: 'end' | 'top' = 'end'): Promise
   }, where);
 }
 
-/** Scrolls the shown list to its end until a request of `action` that `matches` has gone out. */
+/** Scrolls the shown list to its end until a request that `matches` has gone out. */
 async function scrollUntilAsked(
   page: Page,
   sent: SentForm[],
@@ -97,7 +97,6 @@ const journey: Journey = {
   name: 'failures',
   async run({ page, origin, screenshot, errors }) {
     const sent = recordRequests(page);
-
     const network = cutter(page);
     await network.start();
     // The app starts while the pictures and the filter groups cannot be had.
@@ -132,6 +131,9 @@ const journey: Journey = {
     await scrollUntilAsked(page, sent, 'page 2 of the cases', () => casePages() > 0);
     await settled(page);
     await until('covers that failed', async () => (await coversWithout(page)) > 0);
+    // The rows of page 2, whose covers failed, on screen.
+    await scrollShownListToEnd(page);
+    await settled(page);
     assert.equal(await brokenPictures(page), 0, 'a failed cover shows the broken-picture mark');
     await screenshot('covers_cut');
     network.pictures(false);
