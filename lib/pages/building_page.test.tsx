@@ -99,7 +99,7 @@ it('keeps loading pages until one comes back empty, silently, and loads again af
   expect(sent.getBuildingInfo).toHaveLength(1);
 });
 
-it('frees the footer as soon as the list is pulled down, so a failed reload does not end the paging', async () => {
+it('frees the footer as soon as the list is pulled down, so a failed reload does not end the paging, which goes on after the rows', async () => {
   await openBigBuildingAndLoadEveryPage();
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
 
@@ -111,7 +111,8 @@ it('frees the footer as soon as the list is pulled down, so a failed reload does
   await scrollToEnd();
   await settle();
   expect(sent.getCaseList).toHaveLength(5);
-  expect(sent.getCaseList[4]).toEqual(page(2));
+  // The rows reach page 3: page 2 again would show its cases twice.
+  expect(sent.getCaseList[4]).toEqual(page(4));
 });
 
 it('shows a spinner while page 1 is out, then "暂无数据", which can still be pulled down', async () => {

@@ -195,6 +195,23 @@ describe('searching pictures', () => {
     expect(shownPhotoIds().length).toBeGreaterThan(0);
   });
 
+  it('after a search that fails over earlier results, names their words again and pages on with them', async () => {
+    const living = findable('photos', 30, 'zqliving').map((r) => String(r.id));
+    findable('photos', 30, 'zqbedroom');
+    await open();
+    await searchFor('zqliving');
+    expect(resultIds()).toEqual(living.slice(0, 24));
+    jest.mocked(DataUtils.getSearchPhoto).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await searchFor('zqbedroom');
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(field().props.value).toBe('zqliving');
+
+    await scrollToEnd();
+    await settle();
+    expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '2', page_size: '24', q: 'zqliving' });
+    expect(resultIds()).toEqual(living);
+  });
+
   it('does not leave the tab the user went to when an earlier search answers late', async () => {
     await open();
     const answer = holdNextReply(DataUtils.getSearchPhoto);
@@ -465,17 +482,18 @@ describe('searching cases', () => {
     fireEvent.press(within(designed).getByTestId('designer-name'));
     fireEvent.press(within(designed).getByTestId('designer-avatar-button'));
     fireEvent.press(within(designed).getByTestId('case-cover'));
-    expect(pushNamed().mock.calls).toEqual([
-      ['designer', String(withDesigner.designer_id)],
-      ['case_detail', expect.objectContaining({ subjectId: String(withDesigner.id) })],
+    expect(pushNamed().mock.calls).toEqual([['designer', String(withDesigner.designer_id)]]);
+    // As from every case list: the record goes marked, and a favourite changed there draws the marks again.
+    expect(pushForResult().mock.calls).toEqual([
+      ['case_detail', expect.objectContaining({ subjectId: String(withDesigner.id), isLike: false })],
     ]);
-    expect(pushForResult()).not.toHaveBeenCalled();
   });
 
-  it('marks favourite cases when a page comes, and keeps the marks after a login', async () => {
+  it("reads the cards' favourite marks from the favourites as it draws them, also after a change elsewhere", async () => {
     const [favourite, other] = findable('subjects', 2);
     await logInDemoUser();
-    FavoriteUtils.instance.writableForTest().caseFavList.push(String(favourite.id));
+    const store = FavoriteUtils.instance;
+    store.writableForTest().caseFavList.push(String(favourite.id));
     await open();
     fireEvent.press(screen.getByText('案例'));
     await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
@@ -483,10 +501,12 @@ describe('searching cases', () => {
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
     expect(other.id).not.toBe(favourite.id);
 
-    FavoriteUtils.instance.writableForTest().caseFavList.length = 0;
-    await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
-    await settle();
-    expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
+    // Toggled on the case detail of a similar case: the store changes, the cards follow.
+    await act(async () => {
+      store.writableForTest().caseFavList.splice(0, store.caseFavList.length, String(other.id));
+      store.notifyChanged();
+    });
+    expect(markTestIds()).toEqual(['fav-mark-off', 'fav-mark-on']);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   endReported,
   heartOf,
   logInDemoUser,
+  phonePictures,
   pullDown,
   scrollListTo,
   scrollToEnd,
@@ -152,6 +153,98 @@ it('asks for a login instead of favouriting when nobody is logged in', async () 
   expect(push).toHaveBeenCalledWith('login');
   expect(heartOf(id)).toBe(WHITE);
   expect(countOf(id)).toBe(before);
+});
+
+/** The ids of every photo the list holds, row by row (rows not yet built included). */
+const listedPhotoIds = () =>
+  (screen.getByTestId('refresh-list').props.data as [{ photoId: string }, { photoId: string }?][]).flatMap(
+    ([left, right]) => [left.photoId, ...(right ? [right.photoId] : [])],
+  );
+
+/** Every photo request asked for, the failed ones too, without what the service layer adds. */
+const asked = () =>
+  jest.mocked(DataUtils.getPhotoList).mock.calls.map(([params]) => {
+    const { action: _a, sign: _s, ...own } = Object.fromEntries(params);
+    return Object.fromEntries(
+      Object.entries(own).filter(([key]) => ['page', 'page_size', 'color_id'].includes(key)),
+    );
+  });
+
+const offline = () =>
+  jest
+    .mocked(DataUtils.getPhotoList)
+    .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+
+describe('after a page 1 that fails', () => {
+  it('over pages 1 to 3 (a pull-down): the rows stay, and scrolling on asks page 4, no photo twice', async () => {
+    await openTab();
+    for (const _page of [2, 3]) {
+      await scrollToEnd();
+      await settle();
+    }
+    expect(listedPhotoIds()).toHaveLength(72);
+    offline();
+    await pullDown();
+    await settle();
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(listedPhotoIds()).toHaveLength(72);
+    await scrollToEnd();
+    await settle();
+    expect(asked().map((r) => r.page)).toEqual(['1', '2', '3', '1', '4']);
+    const ids = listedPhotoIds();
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("of a filter choice: the bar shows the rows' choice again, and the next page follows the rows", async () => {
+    await openTab();
+    offline();
+    choose('颜色', '白色');
+    expect(colourOf('白色')).toBe('#FF5B44');
+    await settle();
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(colourOf('颜色')).toBe('#333333');
+    fireEvent.press(screen.getByText('颜色'));
+    expect(screen.getByRole('button', { name: '全部' })).toBeSelected();
+    fireEvent.press(screen.getByText('颜色'));
+
+    await scrollToEnd();
+    await settle();
+    expect(asked().slice(1)).toEqual([
+      { page: '1', page_size: '24', color_id: '1' },
+      { page: '2', page_size: '24' },
+    ]);
+    // A pull-down asks what the bar shows.
+    await pullDown();
+    await settle();
+    expect(asked().at(-1)).toEqual({ page: '1', page_size: '24' });
+  });
+});
+
+it('asks the pictures that failed again after a pull-down that works', async () => {
+  await openTab();
+  const pictures = phonePictures();
+  act(() => pictures.forEach((picture) => picture.props.onError({ error: 'offline' })));
+  expect(screen.getAllByTestId('qn-image-error')).toHaveLength(pictures.length);
+  await pullDown();
+  await settle();
+  expect(screen.queryAllByTestId('qn-image-error')).toHaveLength(0);
+  expect(phonePictures()).toHaveLength(pictures.length);
+});
+
+it('asks for the filter groups again with the next pull-down when they failed at start', async () => {
+  const filters = jest
+    .spyOn(DataUtils, 'getPhotoFilterCondition')
+    .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+  render(<QNPhotoListWidget />);
+  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  expect(screen.queryByText('局部')).toBeNull();
+  await pullDown();
+  await screen.findByText('局部');
+  expect(filters).toHaveBeenCalledTimes(2);
+  // The bar has its groups: a pull-down asks for the photos only.
+  await pullDown();
+  await settle();
+  expect(filters).toHaveBeenCalledTimes(2);
 });
 
 it.each([

@@ -1,4 +1,3 @@
-import { Image as NetImage } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -16,12 +15,12 @@ import { ChangeUserInfo, eventBus } from '../utils/event_bus_event';
 import { useFormSubmit } from '../utils/form_submit';
 import { useLoginRequired } from '../utils/login_user';
 import { scaledStyles, sp } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { nicknameProblem } from '../utils/string_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
+import { PlainImage } from '../widgets/plain_image';
 
 const UNKNOWN = '未知';
 const AVATAR_FAILED = '头像上传失败';
@@ -375,11 +374,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   const closeDialog = useCallback(() => setDialog(null), []);
   const s = styles();
   const user = userInfoData;
-  const avatar = !user
-    ? null
-    : avatarFile
-      ? { uri: avatarFile }
-      : ShowDataUtils.getNetImage(user.imgfilefull);
+  const avatar = !user ? null : (avatarFile ?? user.imgfilefull);
 
   return (
     <RowsPage title="个人资料">
@@ -389,15 +384,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
         onPress={() => setDialog('avatar')}
         value={
           <View style={s.avatarBox} testID="profile-avatar">
-            {avatar ? (
-              <NetImage
-                testID="profile-avatar-picture"
-                source={avatar}
-                style={s.avatar}
-                contentFit="cover"
-                cachePolicy="memory"
-              />
-            ) : null}
+            {avatar ? <PlainImage url={avatar} style={s.avatar} testID="profile-avatar-picture" /> : null}
           </View>
         }
       />

@@ -9,7 +9,6 @@
  * changes. A change of `session` starts the lists afresh: replies still on their way for an earlier
  * session are dropped, so a late page of a user who has logged out never shows.
  */
-import { Image } from 'expo-image';
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -20,11 +19,11 @@ import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { pushForResult, pushNamed } from '../utils/navigation';
 import { markLoadedCases, markLoadedPhotos } from '../utils/favorite_marks';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { CaseCard } from './case_card';
 import { RefreshList, TextEmptyView, usePagedList, type PagedList } from './paged_list';
 import { photoRows } from './photo_grid';
 import { QNText } from './qn_text';
+import { PlainImage } from './plain_image';
 
 export const PHOTO_TAB = 1;
 export const CASE_TAB = 2;
@@ -151,13 +150,7 @@ function FavoritesBody({
     <View style={styles.fill}>
       <Pressable style={styles.userRow} onPress={onRow} disabled={!onRow} testID="favorites-user-row">
         {userInfo ? (
-          <Image
-            source={ShowDataUtils.getNetImage(userInfo.imgfilefull)}
-            style={styles.avatar}
-            contentFit="cover"
-            cachePolicy="memory"
-            testID="favorites-avatar"
-          />
+          <PlainImage url={userInfo.imgfilefull} style={styles.avatar} testID="favorites-avatar" />
         ) : (
           <AccountIcon />
         )}
@@ -310,12 +303,7 @@ function FavoritePhotoRow({
             accessibilityRole="imagebutton"
             testID={`favorite-photo-${photo.photoId ?? ''}`}
           >
-            <Image
-              source={ShowDataUtils.getNetImage(photo.photoImgM)}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory"
-            />
+            <PlainImage url={photo.photoImgM} style={StyleSheet.absoluteFill} />
           </Pressable>
         );
       })}

@@ -27,7 +27,8 @@ function Grid({ ids }: { ids: string[] }) {
     pageSize: 24,
   });
   const grid = usePhotoFavorites();
-  useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { fetchData } = list;
+  useEffect(() => fetchData(QNAction.ACTION_REFRESH), [fetchData]);
   return (
     <PhotoGridList
       list={list}
