@@ -134,7 +134,9 @@ const journey: Journey = {
     // The rows of page 2, whose covers failed, on screen.
     await scrollShownListToEnd(page);
     await settled(page);
-    assert.equal(await brokenPictures(page), 0, 'a failed cover shows the broken-picture mark');
+    // A failed load marks its <img> complete before its error event reaches the page: the picture is
+    // taken away by that event, which on a loaded machine can come after the page has settled.
+    await until('no failed cover left as a broken picture', async () => (await brokenPictures(page)) === 0);
     await screenshot('covers_cut');
     network.pictures(false);
     await scrollShownListToEnd(page, 'top');
