@@ -228,7 +228,7 @@ describe('SMS codes', () => {
     expect((await call('user_login_phone', { phone, telcode })).description).toBe('验证码已过期，请重新获取');
   });
 
-  it('gives up a code after 5 wrong tries, even for the right code', async () => {
+  it('stops checking codes from an address after 5 wrong tries from it, even the right code', async () => {
     const { phone } = await register();
     now += 61_000;
     const telcode = await codeFor(phone);
@@ -237,7 +237,10 @@ describe('SMS codes', () => {
       later();
       expect((await call('user_login_phone', { phone, telcode: wrong })).description).toBe('验证码错误');
     }
-    expect(await call('user_login_phone', { phone, telcode })).toMatchObject({ code: Code.tooMany });
+    expect(await call('user_login_phone', { phone, telcode })).toMatchObject({
+      code: Code.tooMany,
+      description: '验证码错误次数过多，请15分钟后再试',
+    });
   });
 
   it('refuses other code types and malformed phones', async () => {
