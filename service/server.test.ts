@@ -464,6 +464,27 @@ describe('repeated requests', () => {
     expect(leads()).toBe(before + 2);
   });
 
+  it('refuses a signed feedback sent again after a restart of the service', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-replays-'));
+    const db = path.join(dir, 'service.sqlite');
+    const opts = { refuseReplays: true, db, dataDir: dir, signSalt: s.settings.signSalt, signSliceStart: 3 };
+    let first = await startTestService(opts);
+    try {
+      const body = signedForm('feedback', { message: '好用' }, first.settings).toString();
+      expect((await postForm(first.origin, body)).code).toBe(Code.ok);
+      await first.close();
+      first = await startTestService(opts);
+      expect(await postForm(first.origin, body)).toMatchObject({
+        code: Code.tooMany,
+        description: '请勿重复提交',
+      });
+      expect(first.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(1);
+    } finally {
+      await first.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answers a read sent again unchanged', async () => {
     for (const [action, params] of [
       ['get_photo_list', { page: '1' }],

@@ -303,7 +303,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const pictures = new PictureStore(dataDir, o.pictures, aspects(db));
   const testCodes = o.testSmsCodes ? new Map<string, { code: string; expires: number }>() : null;
   const replies = new ReplyCache(db);
-  const replays = new ReplayGuard(SIGN_WINDOW_SECONDS);
+  const replays = new ReplayGuard(db, SIGN_WINDOW_SECONDS);
   const limits = new Limits(db);
   const web = o.webDir ? new WebFolder(path.resolve(o.webDir)) : null;
   // Compressing the build runs off the main thread while the database is made; listening waits for it.
@@ -360,12 +360,13 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       if (ACTION_NAME.test(requested)) name = requested;
       action = Object.hasOwn(actions, requested) ? actions[requested] : undefined;
       if (!action) return refuse('未知的操作', Code.unknownAction);
-      if (
-        o.refuseReplays &&
-        !action.repeatable &&
-        !replays.first(signed.message, signed.time, signTimeValue(nowMs, o.signTimeOffset))
-      ) {
-        refuse('请勿重复提交', Code.tooMany);
+      if (o.refuseReplays && !action.repeatable) {
+        let first = false;
+        // What the guard keeps changes no reply of the catalogue.
+        replies.quietly(() => {
+          first = replays.first(signed.message, signed.time, signTimeValue(nowMs, o.signTimeOffset));
+        });
+        if (!first) refuse('请勿重复提交', Code.tooMany);
       }
       housekeeping(Math.floor(nowMs / 1000));
       if ((requested === 'user_update_img') !== isUpload) refuse('请上传图片', Code.badParams);
