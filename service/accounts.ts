@@ -336,22 +336,32 @@ export function accountActions(b: Builders) {
     },
 
     async user_update_img(ctx: ActionContext, userId: number) {
-      const bytes = await ctx.upload!();
-      if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
-      if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
-      const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
-      if (!decoding) return refuse('服务繁忙，请稍后再试');
-      const picture = await decoding;
-      if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
-      const old = (
-        stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null }
-      ).avatar;
-      const name = ctx.pictures.saveAvatar(userId, picture, crypto.randomBytes(8).toString('hex'));
-      touch(ctx, 'avatar = ?', name, seconds(ctx), userId);
-      // Only once the new one is stored and named, so a failed upload leaves the old avatar in place.
-      if (old && old !== name) ctx.pictures.removeAvatar(old);
+      const leave = ctx.pictures.uploads.enter(userId);
+      if (!leave) return refuse('服务繁忙，请稍后再试');
+      try {
+        await storeAvatar(ctx, userId);
+      } finally {
+        leave();
+      }
     },
   };
+}
+
+/** Reads, checks and decodes the upload, then stores it as the account's avatar. */
+async function storeAvatar(ctx: ActionContext, userId: number): Promise<void> {
+  const bytes = await ctx.upload!();
+  if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
+  if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
+  const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
+  if (!decoding) return refuse('服务繁忙，请稍后再试');
+  const picture = await decoding;
+  if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
+  const old = (stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null })
+    .avatar;
+  const name = ctx.pictures.saveAvatar(userId, picture, crypto.randomBytes(8).toString('hex'));
+  touch(ctx, 'avatar = ?', name, seconds(ctx), userId);
+  // Only once the new one is stored and named, so a failed upload leaves the old avatar in place.
+  if (old && old !== name) ctx.pictures.removeAvatar(old);
 }
 
 /** The city that two parameters name, when the city exists and lies in that province. */

@@ -113,8 +113,10 @@ export class PictureStore {
   readonly dir: string;
   readonly avatarDir: string;
   private pending = new Map<string, Promise<string | null>>();
-  /** Avatar decodes of this service: two at once, eight more waiting. */
-  readonly decodes = new Gate(2, 8);
+  /** Avatar uploads in flight: one per account, eight in all, taken before a body is read. */
+  readonly uploads = new Uploads(UPLOADS_IN_FLIGHT);
+  /** Avatar decodes: two at once; the uploads in flight are the most that can wait for one. */
+  readonly decodes = new Gate(2, UPLOADS_IN_FLIGHT);
 
   constructor(
     dataDir: string,
@@ -213,6 +215,28 @@ export async function tooLarge(bytes: Buffer): Promise<boolean> {
     return width > AVATAR_SIDE_LIMIT || height > AVATAR_SIDE_LIMIT;
   } catch {
     return false;
+  }
+}
+
+/** Uploads read, decoded or stored at once: 8 × 5 MB of bodies is the most an upload flood holds. */
+export const UPLOADS_IN_FLIGHT = 8;
+
+/**
+ * The uploads in flight, from before a body is read until its picture is stored: one per account, so
+ * that one user's flood holds one place and every other user's upload still finds one, and `most` in
+ * all, so that the bodies held in memory stay bounded. An upload that finds no place is turned away
+ * before its body is read.
+ */
+export class Uploads {
+  private readonly accounts = new Set<number>();
+
+  constructor(private readonly most: number) {}
+
+  /** The call that gives the place up again, or null when the account has one or none is free. */
+  enter(userId: number): (() => void) | null {
+    if (this.accounts.has(userId) || this.accounts.size >= this.most) return null;
+    this.accounts.add(userId);
+    return () => this.accounts.delete(userId);
   }
 }
 
