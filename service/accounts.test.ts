@@ -401,6 +401,8 @@ describe('avatar upload', () => {
     expect(info.imgfilefull).toMatch(
       new RegExp(`^${s.origin}/img/avatar/u${login.user_base_id}_[0-9a-f]{16}\\.jpg$`),
     );
+    const stored = path.join(avatarDir(), path.basename(info.imgfilefull));
+    expect((fs.statSync(stored).mode & 0o777).toString(8)).toBe('600');
     const res = await fetch(info.imgfilefull);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);

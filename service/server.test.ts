@@ -348,6 +348,40 @@ describe('web folder', () => {
   });
 });
 
+describe('data files', () => {
+  it('keeps the database, its WAL and the avatars readable by the service’s user only, and sweeps orphans at start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-files-'));
+    fs.chmodSync(dir, 0o755);
+    const db = path.join(dir, 'service.sqlite');
+    const avatars = path.join(dir, 'pictures', 'avatar');
+    const shown = 'u100001_0123456789abcdef.jpg';
+    const opts = { db, dataDir: dir };
+    try {
+      let s = await startTestService(opts);
+      s.db.prepare('UPDATE users SET avatar = ? WHERE id = 100001').run(shown);
+      await s.close();
+      fs.mkdirSync(avatars, { recursive: true });
+      // What a kill -9 leaves: a stored avatar never named, a replaced one not yet deleted, a half-written file.
+      for (const name of [shown, 'u100001_fedcba9876543210.jpg', 'u100002_00112233445566778.jpg.77.tmp']) {
+        fs.writeFileSync(path.join(avatars, name), 'x');
+      }
+      fs.mkdirSync(path.join(dir, 'pictures', 'photo'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'pictures', 'photo', '1_m.jpg.77.tmp'), 'x');
+      s = await startTestService(opts);
+      try {
+        expect(fs.readdirSync(avatars)).toEqual([shown]);
+        expect(fs.readdirSync(path.join(dir, 'pictures', 'photo'))).toEqual([]);
+        const mode = (f: string) => (fs.statSync(f).mode & 0o777).toString(8);
+        expect([dir, db, `${db}-wal`, `${db}-shm`].map(mode)).toEqual(['700', '600', '600', '600']);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('settings', () => {
   it('refuses to start without a salt, and never falls back to a built-in one', () => {
     expect(() => resolveOptions({})).toThrow(ConfigError);

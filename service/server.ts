@@ -288,8 +288,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
 
   const tempDir = o.dataDir ? null : fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-service-'));
   const dataDir = o.dataDir || tempDir!;
+  privateFolder(dataDir);
   const dbFile = o.db || ':memory:';
-  if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
+  if (dbFile !== ':memory:') privateDatabase(dbFile);
   const db = new Database(dbFile);
   if (dbFile !== ':memory:') db.pragma('journal_mode = WAL');
   createSchema(db);
@@ -301,6 +302,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   }
   const names = loadNames(db);
   const pictures = new PictureStore(dataDir, o.pictures, aspects(db));
+  pictures.sweep(
+    new Set(db.prepare('SELECT avatar FROM users WHERE avatar IS NOT NULL').pluck().all() as string[]),
+  );
   const testCodes = o.testSmsCodes ? new Map<string, { code: string; expires: number }>() : null;
   const replies = new ReplyCache(db);
   const replays = new ReplayGuard(db, SIGN_WINDOW_SECONDS);
@@ -492,6 +496,23 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return closing;
     },
   };
+}
+
+/** The data folder, readable by this service's user only: it holds the database and the uploads. */
+function privateFolder(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+}
+
+/**
+ * The database file and its WAL and shared-memory files, readable by this service's user only: they
+ * hold the SMS codes, sessions and password hashes. SQLite makes the other two with the mode of the
+ * first, so the first is made before SQLite opens it.
+ */
+function privateDatabase(file: string): void {
+  fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, 0o600);
 }
 
 async function readUpload(req: FastifyRequest): Promise<Buffer> {
