@@ -270,6 +270,8 @@ describe('web folder', () => {
       path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'),
       BUNDLE,
     );
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'unhashed.js'), 'console.log(2)');
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(4286, 7));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png'), 'png');
     fs.writeFileSync(path.join(os.tmpdir(), 'brisal-secret.txt'), 'secret');
@@ -326,6 +328,8 @@ describe('web folder', () => {
     [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
     ['/assets/icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png', 'public, max-age=31536000, immutable'],
     ['/_expo/app.js', 'no-cache'],
+    ['/_expo/static/js/web/unhashed.js', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
     ['/', 'no-cache'],
     ['/case_detail/1001', 'no-cache'],
   ])('caches %s as "%s", with the security headers', async (p, cacheControl) => {
@@ -338,13 +342,53 @@ describe('web folder', () => {
     expect(csp).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
   });
 
+  /** The status of a raw request; a 304 comes without a body. */
+  function statusOf(p: string, headers: Record<string, string>) {
+    const { hostname, port } = new URL(s.origin);
+    return new Promise<{ status: number; etag: string | undefined; length: number }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: p, headers }, (res) => {
+          let length = 0;
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('end', () => resolve({ status: res.statusCode!, etag: res.headers.etag, length }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([['/favicon.ico'], ['/'], [BUNDLE_PATH]])(
+    'answers a request for %s that names the validator it was sent with 304, and no other',
+    async (p) => {
+      const first = await statusOf(p, { 'accept-encoding': 'gzip' });
+      expect(first).toMatchObject({ status: 200, etag: expect.stringMatching(/^"[\w-]+"$/) });
+      expect(first.length).toBeGreaterThan(0);
+      const again = await statusOf(p, { 'accept-encoding': 'gzip', 'if-none-match': first.etag! });
+      expect(again).toEqual({ status: 304, etag: first.etag, length: 0 });
+      expect(await statusOf(p, { 'accept-encoding': 'gzip', 'if-none-match': '"other"' })).toMatchObject({
+        status: 200,
+      });
+    },
+  );
+
+  it('gives a file sent compressed another validator than the file as it is', async () => {
+    const br = await statusOf(BUNDLE_PATH, { 'accept-encoding': 'br' });
+    const plain = await statusOf(BUNDLE_PATH, {});
+    expect(br.etag).not.toBe(plain.etag);
+    expect((await statusOf(BUNDLE_PATH, { 'if-none-match': br.etag! })).status).toBe(200);
+  });
+
   it('serves a file rewritten by a new build as it now is, compressed again', async () => {
+    const before = await statusOf('/_expo/app.js', { 'accept-encoding': 'br' });
     const file = path.join(dir, '_expo', 'app.js');
     const next = `${BUNDLE}// next build\n`;
     fs.writeFileSync(file, next);
     const { headers, body } = await getRaw('/_expo/app.js', { 'accept-encoding': 'br' });
     expect(headers['content-encoding']).toBe('br');
     expect(zlib.brotliDecompressSync(body).toString()).toBe(next);
+    expect(headers.etag).not.toBe(before.etag);
+    expect(
+      (await statusOf('/_expo/app.js', { 'accept-encoding': 'br', 'if-none-match': before.etag! })).status,
+    ).toBe(200);
   });
 });
 
