@@ -12,6 +12,8 @@ export function withData(body: Envelope, data: string): string {
 export const KEPT_MS = 60_000;
 /** Replies kept at most; past this the oldest goes. */
 const KEPT_MAX = 2000;
+/** Rows kept at most: more than the catalogue's photos. */
+const ROWS_MAX = 5000;
 /** Longest key kept: the app's reads are a few hundred characters, and a long one would cost memory. */
 const KEPT_KEY_MAX = 1024;
 
@@ -22,6 +24,7 @@ const KEPT_KEY_MAX = 1024;
  */
 export class ReplyCache {
   private readonly texts = new Map<string, KeptReply>();
+  private readonly rows = new Map<string, unknown>();
   private readonly changes: Database.Statement;
   private seen = -1;
   /** Rows written through `quietly`, which do not count as changes. */
@@ -45,18 +48,38 @@ export class ReplyCache {
     }
   }
 
-  get(ctx: ActionContext, run: () => unknown): KeptReply {
+  /** The reply for the request's parameters, and whether it was kept rather than made now. */
+  /** Forgets everything kept once the database has changed. */
+  private fresh(): void {
     const changes = this.changed();
     if (changes !== this.seen) {
       this.texts.clear();
+      this.rows.clear();
       this.seen = changes;
     }
+  }
+
+  /**
+   * A row of the catalogue by its key, read once while the database is unchanged: the pages that list
+   * it ask for it again and again. Only rows that no quiet write changes may be kept this way.
+   */
+  row<T>(key: string, read: () => T): T {
+    this.fresh();
+    if (this.rows.has(key)) return this.rows.get(key) as T;
+    const row = read();
+    if (this.rows.size >= ROWS_MAX) this.rows.delete(this.rows.keys().next().value!);
+    this.rows.set(key, row);
+    return row;
+  }
+
+  get(ctx: ActionContext, run: () => unknown): { reply: KeptReply; kept: boolean } {
+    this.fresh();
     // JSON of the sorted entries: no value can pass for a key of its own, whatever it holds.
     const key = JSON.stringify(
       [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
     );
     const kept = this.texts.get(key);
-    if (kept && ctx.nowMs - kept.at < KEPT_MS) return kept;
+    if (kept && ctx.nowMs - kept.at < KEPT_MS) return { reply: kept, kept: true };
     const data = run();
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
     const made = new KeptReply(JSON.stringify(data), ctx.nowMs);
@@ -66,7 +89,7 @@ export class ReplyCache {
       if (this.texts.size >= KEPT_MAX) this.texts.delete(this.texts.keys().next().value!);
       this.texts.set(key, made);
     }
-    return made;
+    return { reply: made, kept: false };
   }
 }
 

@@ -64,6 +64,8 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
     let action: Action | undefined;
     let body: Envelope;
     let text: string | Buffer;
+    /** Marks a reply served from the kept ones, so the log tells how many were made afresh. */
+    let served = '';
     try {
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
@@ -94,13 +96,15 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         log,
         testCodes: parts.testCodes,
         quietly: (write) => replies.quietly(write),
+        row: (key, read) => replies.row(key, read),
         guard: parts.limits.guard(req.ip, now),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);
       if (action.cached) {
         action.counts?.(ctx);
-        const kept = replies.get(ctx, () => action!.run(ctx, 0));
+        const { reply: kept, kept: wasKept } = replies.get(ctx, () => action!.run(ctx, 0));
+        if (wasKept) served = ' kept';
         const encoding =
           kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
@@ -123,7 +127,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
       }
       text = JSON.stringify(body);
     }
-    log(`${name} ${body.code} ${(performance.now() - started).toFixed(1)}ms`);
+    log(`${name} ${body.code} ${(performance.now() - started).toFixed(1)}ms${served}`);
     return reply.type('application/json; charset=utf-8').send(text);
   };
   app.post('/app/index.php', handle);
