@@ -40,6 +40,8 @@ CREATE TABLE IF NOT EXISTS photos (
 );
 CREATE INDEX IF NOT EXISTS photos_subject ON photos (subject_id, seq);
 CREATE INDEX IF NOT EXISTS photos_feed ON photos (seq, subject_id DESC, id);
+CREATE INDEX IF NOT EXISTS photos_space ON photos (space_id);
+CREATE INDEX IF NOT EXISTS photos_style ON photos (style_id);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, phone TEXT UNIQUE, loginname TEXT UNIQUE, nickname TEXT NOT NULL,
   password_hash TEXT, sex TEXT NOT NULL DEFAULT '0', province_id INTEGER, city_id INTEGER,
