@@ -1,7 +1,11 @@
+import { promisify } from 'util';
 import zlib from 'zlib';
 import type Database from 'better-sqlite3';
 import type { ActionContext } from './context';
 import type { Envelope } from './envelope';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 /** An envelope's text with `data` already written as JSON text. */
 export function withData(body: Envelope, data: string): string {
@@ -110,11 +114,13 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
 
 /**
  * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
- * changes once a second, so a busy page is compressed once a second rather than once a request.
+ * changes once a second, so a busy page is compressed once a second rather than once a request. The
+ * compression runs on libuv's threads, off the thread that answers every request; requests that ask
+ * for it while it runs share it.
  */
 export class KeptReply {
   private second = '';
-  private readonly wire = new Map<Encoding, Buffer>();
+  private readonly wire = new Map<Encoding, Promise<Buffer>>();
 
   constructor(
     readonly text: string,
@@ -122,7 +128,7 @@ export class KeptReply {
   ) {}
 
   /** The whole reply for `body`, compressed as `encoding`. */
-  compressed(body: Envelope, encoding: Encoding): Buffer {
+  compressed(body: Envelope, encoding: Encoding): Promise<Buffer> {
     if (body.time_stamp !== this.second) {
       this.wire.clear();
       this.second = body.time_stamp;
@@ -130,11 +136,16 @@ export class KeptReply {
     let bytes = this.wire.get(encoding);
     if (!bytes) {
       const whole = withData(body, this.text);
-      bytes =
+      const job =
         encoding === 'br'
-          ? zlib.brotliCompressSync(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-          : zlib.gzipSync(whole);
-      this.wire.set(encoding, bytes);
+          ? brotli(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+          : gzip(whole);
+      bytes = job;
+      this.wire.set(encoding, job);
+      // A failed compression is not kept: the next request tries again.
+      job.catch(() => {
+        if (this.wire.get(encoding) === job) this.wire.delete(encoding);
+      });
     }
     return bytes;
   }

@@ -108,7 +108,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const encoding =
           kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
-          text = kept.compressed(body, encoding);
+          text = await kept.compressed(body, encoding);
           reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
         } else {
           text = withData(body, kept.text);
