@@ -207,6 +207,43 @@ describe('wrong passwords', () => {
   });
 });
 
+describe('the pair locks, by their figures', () => {
+  const other = (c: string) => (c === '000000' ? '111111' : '000000');
+  let live = '';
+  const send = async () => {
+    live = (await codeFor(DEMO_PHONE, HOME)).code!;
+  };
+  it.each([
+    {
+      what: 'wrong passwords',
+      wrong: (i: number) => call('user_login', { ...DEMO, passwd: `wrong-${i}` }, away(1)),
+      ready: async () => {},
+      right: () => call('user_login', DEMO, away(1)),
+      locked: '密码错误次数过多，请15分钟后再试',
+    },
+    {
+      what: 'wrong SMS codes',
+      wrong: async () => {
+        now += 60_000;
+        await send();
+        return call('user_login_phone', { phone: DEMO_PHONE, telcode: other(live) }, away(1));
+      },
+      ready: send,
+      right: () => call('user_login_phone', { phone: DEMO_PHONE, telcode: live }, away(1)),
+      locked: '验证码错误次数过多，请15分钟后再试',
+    },
+  ])('locks $what from an address after 5 in 15 minutes, counted from the first', async (row) => {
+    expect((await row.wrong(0)).code).toBe(Code.failed);
+    const first = now;
+    for (let i = 1; i < 5; i++) expect((await row.wrong(i)).code).toBe(Code.failed);
+    now = first + 15 * 60_000 - 3000;
+    await row.ready();
+    now = first + 15 * 60_000 - 2000;
+    expect(await row.right()).toMatchObject({ code: Code.tooMany, description: row.locked });
+    expect((await row.right()).code).toBe(Code.ok);
+  });
+});
+
 describe('counters on disk', () => {
   it('keeps a lock across a restart of the service', async () => {
     await s.close();
