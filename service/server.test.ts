@@ -645,4 +645,21 @@ describe('the log', () => {
       await s.close();
     }
   });
+
+  it('marks a reply served from the kept ones, and only those', async () => {
+    const lines: string[] = [];
+    const s = await startTestService({ log: (line) => lines.push(line) });
+    try {
+      for (const page of ['1', '1', '2']) {
+        await callAction(s.origin, s.settings, 'get_photo_list', { page, page_size: '24' });
+      }
+      expect(lines.filter((l) => l.startsWith('get_photo_list '))).toEqual([
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms$/),
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms kept$/),
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms$/),
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
 });
