@@ -9,6 +9,7 @@ import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
 import { downloadBytes, isSuccessStatus } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
+import { preparePictureShare } from '../platform/share';
 import { pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { usePhotoFavorites } from '../utils/favorite_hooks';
@@ -170,6 +171,13 @@ export function PictureDetail({ arg }: PictureDetailProps) {
     取消: () => undefined,
   };
 
+  // A browser's share sheet must open within the tap, too soon for a download on a slow connection: the
+  // shown picture is fetched for it once it is on screen (from the browser's cache, as a rule).
+  const onPictureShown = (size: PictureSize) => {
+    setLoadedSize(size);
+    void preparePictureShare(photoItem.photoImgL);
+  };
+
   const s = styles();
   const subject = photoItem.subjectInfo;
   const aspectRatio = aspectOf(photoItem, loadedSize);
@@ -198,7 +206,13 @@ export function PictureDetail({ arg }: PictureDetailProps) {
           testID="photo-detail-picture"
         >
           <SharedPhoto tag={photoItem.photoId ?? ''} style={s.fill}>
-            <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" onSize={setLoadedSize} />
+            <QNImage
+              url={photoItem.photoImgL}
+              width="100%"
+              height="100%"
+              fit="fill"
+              onSize={onPictureShown}
+            />
           </SharedPhoto>
         </Pressable>
         <View style={s.icons}>
