@@ -1,5 +1,5 @@
 import assert from 'assert';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { DEMO_PHONE } from '../service/seed';
 import {
   recordRequests,
@@ -52,6 +52,50 @@ async function finger(page: Page, x: number, y: number) {
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
+/**
+ * A phone browser's share sheet, which desktop chromium lacks: as a phone's, it opens only within the
+ * user activation of a tap, and refuses once that has lapsed. What it was handed lands in `sheetHanded`.
+ * Given as text: the test runner names the functions it compiles with a helper the page does not have.
+ */
+const SHARE_SHEET = `
+  window.sheetHanded = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => {
+      if (!navigator.userActivation.isActive) {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      }
+      window.sheetHanded.push(data.files ? { files: data.files.map((f) => f.name + ' ' + f.type) } : { url: data.url });
+    },
+  });
+`;
+
+const sheetHanded = (page: Page) =>
+  page.evaluate(() => (window as unknown as { sheetHanded: unknown[] }).sheetHanded);
+
+/**
+ * A slow connection for what the app fetches of the pictures (a share's file), not for their drawing: each
+ * such fetch waits until `release`.
+ */
+async function slowPictureFetches(page: Page) {
+  const held: Route[] = [];
+  let holding = true;
+  const handler = (route: Route) => {
+    if (holding && route.request().resourceType() === 'fetch') held.push(route);
+    else void route.continue();
+  };
+  await page.route('**/img/**', handler);
+  return {
+    held,
+    release: async () => {
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+      await page.unroute('**/img/**', handler);
+    },
+  };
+}
+
 const headColour = (page: Page) =>
   onTop(page, '[data-testid="case-detail-head"]').evaluate((el) => getComputedStyle(el).backgroundColor);
 
@@ -68,6 +112,7 @@ const journey: Journey = {
   async run(ctx) {
     const { page, origin, screenshot } = ctx;
     const sent = recordRequests(page);
+    await page.addInitScript({ content: SHARE_SHEET });
     await page.goto(origin);
     await logIn(ctx);
     await page.reload();
@@ -129,6 +174,7 @@ const journey: Journey = {
     await seeText(page, '设计理念');
 
     // A floor-plan photo opens the photo detail, which offers photos like it.
+    const slow = await slowPictureFetches(page);
     await visible(page, '[data-testid^="case-photo-"]').first().click();
     await seeText(page, '所属案例');
     await seeText(page, '猜你喜欢');
@@ -148,6 +194,26 @@ const journey: Journey = {
       ]);
       return !!box && natural[1] > 0 && Math.abs(box.width / box.height - natural[0] / natural[1]) < 0.01;
     });
+
+    // Shared on a slow connection: the picture shows, its file is still coming when share is tapped. The
+    // sheet opens within the tap with the picture's address; once the file has come, a tap shares it.
+    await until('the picture fetched for a share', () => slow.held.length === 1);
+    const address = await drawn.evaluate((img: HTMLImageElement) => img.src);
+    assert.equal(slow.held[0].request().url(), address);
+    const share = onTop(page, '[data-testid="photo-detail-share"]');
+    await share.click();
+    await until('the share sheet', async () => (await sheetHanded(page)).length === 1);
+    assert.deepEqual(await sheetHanded(page), [{ url: address }]);
+    const fetched = page.waitForResponse(
+      (r) => r.url() === address && r.request().resourceType() === 'fetch',
+    );
+    await slow.release();
+    await (await fetched).finished();
+    await twoFrames(page);
+    await share.click();
+    await until('the share sheet again', async () => (await sheetHanded(page)).length === 2);
+    const [, second] = (await sheetHanded(page)) as { files?: string[] }[];
+    assert.match(String(second.files), /^.+\.jpg image\/jpeg$/, `handed ${JSON.stringify(second)}`);
 
     // Held by a finger as by the mouse, the picture opens its dialog, which stays open once let go.
     const menu = () => visible(page, '[data-testid="photo-menu"]').count();

@@ -3,7 +3,8 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 import { SCREENSHOT_DIR } from './browser';
-import { seeText, tabButton, until, type Journey } from './journey';
+import { pushRoute, seeText, tabButton, until, type Journey } from './journey';
+import { logIn } from './photo_browsing.journey';
 
 /** A desktop browser's window, much wider than a phone. */
 const WINDOW = { width: 1280, height: 800 };
@@ -24,7 +25,8 @@ async function shownRowTops(page: Page): Promise<number[]> {
 /** A desktop browser: a wide window, a mouse and a keyboard. */
 const journey: Journey = {
   name: 'wide',
-  async run({ page: phonePage, origin }) {
+  async run(ctx) {
+    const { page: phonePage, origin } = ctx;
     const browser = phonePage.context().browser()!;
     const context = await browser.newContext({
       viewport: WINDOW,
@@ -128,6 +130,39 @@ const journey: Journey = {
         'the search field took no focus',
       );
       assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
+
+      // The profile's dialogs lie over the column too, and a click beside the column closes them.
+      await logIn({ ...ctx, page });
+      await page.goto(origin);
+      await seeText(page, '局部');
+      await pushRoute(page, 'user_info', null);
+      await seeText(page, '个人资料');
+      await (await seeText(page, '性别')).click();
+      const dimmed = visible(page, '[data-testid="dialog-column"]');
+      await until('the profile dialog', async () => (await dimmed.count()) === 1);
+      await until('the profile dialog faded in', () =>
+        dimmed.evaluate((el) => {
+          for (let at: Element | null = el; at; at = at.parentElement) {
+            if (getComputedStyle(at).opacity !== '1') return false;
+          }
+          return true;
+        }),
+      );
+      const ground = (await dimmed.boundingBox())!;
+      const entry = (await visible(page, 'text=保密').last().boundingBox())!;
+      assert.deepEqual(
+        [ground.x, ground.width, ground.height],
+        [column.x, column.width, column.height],
+        'the profile dialog does not lie over the column',
+      );
+      assert.ok(
+        entry.x >= column.x && entry.x + entry.width <= column.x + column.width,
+        `an entry of the profile dialog reaches out of the column: ${entry.x} + ${entry.width}`,
+      );
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'wide-profile_dialog.png') });
+      await page.mouse.click(column.x / 2, WINDOW.height / 2);
+      await until('the profile dialog closed', async () => (await dimmed.count()) === 0);
+      await seeText(page, '个人资料');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

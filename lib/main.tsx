@@ -17,8 +17,7 @@ import React, {
   useState,
   type ComponentType,
 } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { assetImage } from './assets';
+import { Platform, StyleSheet, View } from 'react-native';
 import { photoTabRepliesSettled } from './pages/photo_tab_requests';
 import { QNPhotoListWidget } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -30,6 +29,7 @@ import { FavoriteUtils } from './utils/favorite_utils';
 import { runInIdleSlices } from './utils/idle_slices';
 import { scaledStyles, setupScale, sw } from './utils/scale';
 import { StringExt } from './utils/string_extension';
+import { AssetPicture } from './widgets/asset_picture';
 import { Colors } from './widgets/colors';
 import { PhoneColumn } from './widgets/phone_column';
 import { firstPicturesShown } from './widgets/qn_image';
@@ -138,7 +138,7 @@ function PageBackground() {
 }
 
 function TabIcon({ item, focused }: { item: TabItem; focused: boolean }) {
-  return <Image source={assetImage(focused ? item.pressIcon : item.normalIcon)} style={styles().tabIcon} />;
+  return <AssetPicture path={focused ? item.pressIcon : item.normalIcon} style={styles().tabIcon} />;
 }
 
 /** Tells the toast how much room the tab bar takes at the bottom. */

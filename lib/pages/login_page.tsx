@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, Text, StyleSheet, View, type TextInput } from 'react-native';
+import { Platform, Pressable, Text, StyleSheet, View, type TextInput } from 'react-native';
 
-import { assetImage } from '../assets';
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
@@ -27,6 +26,7 @@ import { StringUtils } from '../utils/string_utils';
 import { AccountScreen, FormField, RedButton } from '../widgets/account_screen';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { TimerView, useTimerViewRef } from '../widgets/timer_view';
+import { AssetPicture } from '../widgets/asset_picture';
 
 const APPLE_LOGIN_FAILED = 'Apple登录失败';
 
@@ -183,7 +183,7 @@ export function QNLoginWidget(_props: { arg?: unknown }) {
         <Text style={styles.thirdPartyCaption}>{isIOS ? '第三方登录' : ''}</Text>
         {isIOS ? (
           <Pressable onPress={invokeAppleLogin} accessibilityRole="button" accessibilityLabel="Apple">
-            <Image source={assetImage('login_by_apple.png')} style={styles.appleIcon} />
+            <AssetPicture path={StringExt.assetsImgPath('login_by_apple.png')} style={styles.appleIcon} />
           </Pressable>
         ) : null}
       </View>

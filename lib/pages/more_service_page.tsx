@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../assets';
 import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
 import {
@@ -30,6 +29,7 @@ import {
   SERVICE_COLORS,
   SubmitButton,
 } from '../widgets/lead_form';
+import { AssetPicture } from '../widgets/asset_picture';
 
 /** The parts of an estimate, by the key the service answers under. */
 export const PRICE_KEYS = ['parlour', 'bedroom', 'kitchen', 'toilet', 'other', 'total'] as const;
@@ -136,10 +136,7 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
               <QNText style={s.title}>装修该花多少钱</QNText>
               <QNText style={s.subtitle}>3秒获取报价，避开增项陷阱</QNText>
             </View>
-            <Image
-              source={assetImage(StringExt.assetsImgPath('more_sevice_icon.png'))}
-              style={s.headerIcon}
-            />
+            <AssetPicture path={StringExt.assetsImgPath('more_sevice_icon.png')} style={s.headerIcon} />
           </View>
           <View style={s.field}>
             <FormInput

@@ -9,7 +9,7 @@ import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { downloadBytes } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
-import { sharePicture } from '../platform/share';
+import { preparePictureShare, sharePicture } from '../platform/share';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { usePhotoFavorites } from '../utils/favorite_hooks';
 import { FavoriteUtils } from '../utils/favorite_utils';
@@ -25,7 +25,10 @@ import {
   toasts,
 } from '../testing/photo_browsing';
 
-jest.mock('../platform/share', () => ({ sharePicture: jest.fn(async () => true) }));
+jest.mock('../platform/share', () => ({
+  sharePicture: jest.fn(async () => true),
+  preparePictureShare: jest.fn(async () => undefined),
+}));
 jest.mock('../platform/gallery', () => ({
   requestGalleryPermission: jest.fn(),
   savePictureToGallery: jest.fn(),
@@ -46,6 +49,7 @@ const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
 
 beforeEach(() => {
   jest.mocked(sharePicture).mockClear();
+  jest.mocked(preparePictureShare).mockClear();
   jest.mocked(openAppSettings).mockClear();
   jest.mocked(requestGalleryPermission).mockReset().mockResolvedValue(true);
   jest.mocked(savePictureToGallery).mockReset().mockResolvedValue('ph://saved');
@@ -195,6 +199,18 @@ it('shares the large picture under the case’s name, as a JPEG', async () => {
     mimeType: 'image/jpg',
     text: '',
   });
+});
+
+it('fetches the large picture ahead for a share once it is on screen, not before', async () => {
+  const photo = listedPhoto();
+  await open(photo);
+  expect(preparePictureShare).not.toHaveBeenCalled();
+  await act(async () =>
+    fireEvent(screen.getByTestId('qn-image'), 'load', {
+      nativeEvent: { cacheType: 'none', source: { url: '', width: 1080, height: 1620, mediaType: null } },
+    }),
+  );
+  expect(preparePictureShare).toHaveBeenCalledWith(photo.photoImgL);
 });
 
 describe('saving', () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CaseListDataList } from '../bean/case_list_entity';
@@ -9,12 +9,13 @@ import { DataUtils } from '../net/data_utils';
 import { toldRequest } from '../net/request_failure';
 import { downloadBytes, isSuccessStatus } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
+import { preparePictureShare } from '../platform/share';
 import { pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
 import { usePhotoFavorites } from '../utils/favorite_hooks';
 import { FAV_MARK_COLOR, markPhoto } from '../utils/favorite_marks';
 import { useLeaveWithResult } from '../utils/leave_with_result';
-import { PHONE_COLUMN_MAX_WIDTH, scaledStyles, sw } from '../utils/scale';
+import { scaledStyles, sw } from '../utils/scale';
 import { shareCasePicture } from '../utils/share_case_picture';
 import { StringExt } from '../utils/string_extension';
 import { endTouchAsLongPress } from '../utils/touch_long_press';
@@ -23,6 +24,7 @@ import { QNImage, type PictureSize } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
 import { SharedPhoto } from '../widgets/shared_photo';
 import { AssetPicture } from '../widgets/asset_picture';
+import { ColumnDialog } from '../widgets/column_dialog';
 import { PlainImage } from '../widgets/plain_image';
 
 export interface PictureDetailProps {
@@ -170,6 +172,13 @@ export function PictureDetail({ arg }: PictureDetailProps) {
     取消: () => undefined,
   };
 
+  // A browser's share sheet must open within the tap, too soon for a download on a slow connection: the
+  // shown picture is fetched for it once it is on screen (from the browser's cache, as a rule).
+  const onPictureShown = (size: PictureSize) => {
+    setLoadedSize(size);
+    void preparePictureShare(photoItem.photoImgL);
+  };
+
   const s = styles();
   const subject = photoItem.subjectInfo;
   const aspectRatio = aspectOf(photoItem, loadedSize);
@@ -198,7 +207,13 @@ export function PictureDetail({ arg }: PictureDetailProps) {
           testID="photo-detail-picture"
         >
           <SharedPhoto tag={photoItem.photoId ?? ''} style={s.fill}>
-            <QNImage url={photoItem.photoImgL} width="100%" height="100%" fit="fill" onSize={setLoadedSize} />
+            <QNImage
+              url={photoItem.photoImgL}
+              width="100%"
+              height="100%"
+              fit="fill"
+              onSize={onPictureShown}
+            />
           </SharedPhoto>
         </Pressable>
         <View style={s.icons}>
@@ -233,31 +248,29 @@ export function PictureDetail({ arg }: PictureDetailProps) {
           <PhotoRow key={index} row={row} index={index} grid={grid} picture="plain" flies={false} />
         ))}
       </ScrollView>
-      <Modal transparent visible={menuShown} onRequestClose={() => setMenuShown(false)}>
-        {/* A dialog covers the whole window: in a wide one (a desktop browser) it keeps to the phone's
-            column in its middle, where the page is. */}
-        <Pressable style={s.window} onPress={() => setMenuShown(false)}>
-          <Pressable style={s.scrim} onPress={() => setMenuShown(false)} testID="photo-menu-scrim">
-            <View style={s.menu} testID="photo-menu">
-              {MENU_ENTRIES.map((entry, i) => (
-                <View key={entry}>
-                  {i > 0 ? <View style={s.menuDivider} /> : null}
-                  <Pressable
-                    style={s.menuEntry}
-                    accessibilityRole="button"
-                    onPress={() => {
-                      menuActions[entry]();
-                      setMenuShown(false);
-                    }}
-                  >
-                    <QNText style={s.menuText}>{entry}</QNText>
-                  </Pressable>
-                </View>
-              ))}
+      <ColumnDialog
+        visible={menuShown}
+        onDismiss={() => setMenuShown(false)}
+        outsideTestID="photo-menu-scrim"
+      >
+        <View style={s.menu} testID="photo-menu">
+          {MENU_ENTRIES.map((entry, i) => (
+            <View key={entry}>
+              {i > 0 ? <View style={s.menuDivider} /> : null}
+              <Pressable
+                style={s.menuEntry}
+                accessibilityRole="button"
+                onPress={() => {
+                  menuActions[entry]();
+                  setMenuShown(false);
+                }}
+              >
+                <QNText style={s.menuText}>{entry}</QNText>
+              </Pressable>
             </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+          ))}
+        </View>
+      </ColumnDialog>
     </View>
   );
 }
@@ -308,16 +321,7 @@ const styles = scaledStyles(() =>
     caseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(20) },
     caseCover: { width: sw(200), height: sw(150) },
     caseName: { flex: 1, color: WHITE, fontWeight: 'bold', fontSize: sw(28), marginLeft: sw(20) },
-    window: { flex: 1, alignItems: 'center' },
-    scrim: {
-      flex: 1,
-      width: '100%',
-      maxWidth: PHONE_COLUMN_MAX_WIDTH,
-      backgroundColor: 'rgba(0, 0, 0, 0.5)',
-      justifyContent: 'center',
-      padding: sw(80),
-    },
-    menu: { backgroundColor: WHITE, borderRadius: 4, paddingVertical: 8 },
+    menu: { backgroundColor: WHITE, borderRadius: 4, paddingVertical: 8, margin: sw(80) },
     menuEntry: { paddingVertical: sw(24), alignItems: 'center' },
     menuText: { color: MENU_TEXT, fontSize: sw(30) },
     menuDivider: { height: 1, backgroundColor: DIVIDER },

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
 import { getSettings, mobileSiteOrigin } from '../platform/settings';
@@ -23,6 +22,7 @@ import { nicknameProblem } from '../utils/string_utils';
 import { AccountScreen, FormField, RedButton } from '../widgets/account_screen';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { TimerView, useTimerViewRef } from '../widgets/timer_view';
+import { AssetPicture } from '../widgets/asset_picture';
 
 const AGREEMENT_PATH = '/about/app/disclaimer';
 
@@ -121,12 +121,12 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
           accessibilityState={{ checked: isAgreed }}
           hitSlop={8}
         >
-          <Image
+          <AssetPicture
             testID={isAgreed ? 'agreement-selected' : 'agreement-normal'}
-            source={assetImage(
+            path={StringExt.assetsImgPath(
               isAgreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png',
             )}
-            style={{ width: sw(24), height: sw(24) }}
+            size={sw(24)}
           />
         </Pressable>
         <Text style={[styles.agreementText, { fontSize: sp(24) }]} allowFontScaling={false}>

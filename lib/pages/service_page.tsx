@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
 import {
@@ -20,12 +20,13 @@ import {
   CityText,
   FormInput,
   FormScroll,
-  leadImage,
+  leadAsset,
   SERVICE_COLORS,
   SubmitButton,
 } from '../widgets/lead_form';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
+import { AssetPicture } from '../widgets/asset_picture';
 
 function ServiceRow({
   icon,
@@ -38,7 +39,7 @@ function ServiceRow({
 }) {
   const content = (
     <>
-      <Image source={leadImage(icon)} style={styles().rowIcon} />
+      <AssetPicture path={leadAsset(icon)} style={styles().rowIcon} />
       {children}
     </>
   );
@@ -104,11 +105,11 @@ export function QNServiceWidget() {
             <QNText style={s.subline}>3家装修公司PK，先比较再装修</QNText>
             <View style={s.rule} />
           </View>
-          <Image source={leadImage('ic_service_picture.png')} style={s.picture} resizeMode="contain" />
+          <AssetPicture path={leadAsset('ic_service_picture.png')} style={s.picture} fit="contain" />
           <View style={s.centredRow}>
-            <Image source={leadImage('icon_service_icon_left.png')} style={s.ornament} />
+            <AssetPicture path={leadAsset('icon_service_icon_left.png')} style={s.ornament} />
             <QNText style={s.offer}>免费获取3套装修方案</QNText>
-            <Image source={leadImage('icon_service_icon_right.png')} style={s.ornament} />
+            <AssetPicture path={leadAsset('icon_service_icon_right.png')} style={s.ornament} />
           </View>
           <QNText style={s.served}>
             已服务<QNText style={s.servedCount}>{servedCount}</QNText>位业主
@@ -140,7 +141,7 @@ export function QNServiceWidget() {
           />
           <SubmitButton title="立即预约" onPress={applyServiceInfo} />
         </View>
-        <Image source={leadImage('icon_service_bottom.png')} style={s.bottom} resizeMode="cover" />
+        <AssetPicture path={leadAsset('icon_service_bottom.png')} style={s.bottom} fit="cover" />
       </FormScroll>
     </View>
   );

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Image } from 'expo-image';
-
 import { DEMO_USER_ID } from '../../service/seed';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
@@ -14,6 +12,7 @@ import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, toastTexts } from '../testing/account_pages';
 import { settle } from '../testing/settle';
 import { logInDemo, press, recordPushes } from '../testing/profile_pages';
+import * as pictures from '../widgets/qn_image';
 import { QNSettingWidget } from './setting_page';
 
 const ctx = setUpAccountTests();
@@ -140,12 +139,11 @@ describe('the rows', () => {
     expect(pushed).toEqual([{ name: route, arg: undefined }]);
   });
 
-  it('"清理缓存" says "缓存已清理" once both picture caches are empty, on every tap', async () => {
+  it('"清理缓存" says "缓存已清理" once the picture caches are empty, on every tap', async () => {
     const pending: (() => void)[] = [];
-    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
     jest
-      .spyOn(Image, 'clearDiskCache')
-      .mockImplementation(() => new Promise((resolve) => pending.push(() => resolve(true))));
+      .spyOn(pictures, 'clearPictureCaches')
+      .mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
     await showSettings();
     press('清理缓存');
     press('清理缓存');
@@ -153,13 +151,12 @@ describe('the rows', () => {
     expect(toastTexts()).toEqual([]);
     await act(async () => pending.forEach((done) => done()));
     expect(toastTexts('bottom')).toEqual(['缓存已清理', '缓存已清理']);
-    expect(Image.clearMemoryCache).toHaveBeenCalledTimes(2);
+    expect(pictures.clearPictureCaches).toHaveBeenCalledTimes(2);
   });
 
   it('a cache that cannot be emptied is told, not passed off as cleared', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(Image, 'clearMemoryCache').mockResolvedValue(true);
-    jest.spyOn(Image, 'clearDiskCache').mockRejectedValue(new Error('disk busy'));
+    jest.spyOn(pictures, 'clearPictureCaches').mockRejectedValue(new Error('disk busy'));
     await showSettings();
     press('清理缓存');
     await settle();

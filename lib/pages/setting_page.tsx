@@ -2,7 +2,6 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
-import { clearPictureCaches } from '../platform/cache';
 import { hostinvokeJumpAppStoreMethod } from '../platform/host_ios_exchange';
 import { getSettings } from '../platform/settings';
 import { pushNamed } from '../utils/navigation';
@@ -14,6 +13,7 @@ import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
 import { AssetPicture } from '../widgets/asset_picture';
 import { PlainImage } from '../widgets/plain_image';
+import { clearPictureCaches } from '../widgets/qn_image';
 
 const ACCOUNT_ICON = StringExt.assetsImgPath('icon_account.png');
 

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
@@ -17,6 +17,7 @@ import { useLoginRequired } from '../utils/login_user';
 import { scaledStyles, sp } from '../utils/scale';
 import { nicknameProblem } from '../utils/string_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
+import { ColumnDialog } from '../widgets/column_dialog';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
@@ -55,12 +56,9 @@ function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children:
   const s = styles();
   useDismissKeys(onDismiss);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
-      <View style={s.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="dialog-outside" />
-        <View style={s.card}>{children}</View>
-      </View>
-    </Modal>
+    <ColumnDialog animationType="fade" onDismiss={onDismiss}>
+      <View style={s.card}>{children}</View>
+    </ColumnDialog>
   );
 }
 
@@ -470,9 +468,13 @@ const styles = scaledStyles(() =>
       justifyContent: 'center',
     },
     logoutText: { color: '#FFFFFF', fontSize: 15 },
-    backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-    // Above the full-size backdrop, which a browser would otherwise paint over the card.
-    card: { width: '80%', backgroundColor: '#FFFFFF', borderRadius: 4, paddingVertical: 8, zIndex: 1 },
+    card: {
+      width: '80%',
+      alignSelf: 'center',
+      backgroundColor: '#FFFFFF',
+      borderRadius: 4,
+      paddingVertical: 8,
+    },
     menuItem: { paddingVertical: 14, paddingHorizontal: 24 },
     menuText: { fontSize: 16, color: SETTING_COLORS.title },
     menuDivider: { height: 1, backgroundColor: SETTING_COLORS.divider },

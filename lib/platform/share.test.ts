@@ -16,16 +16,25 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
 let server: http.Server;
 let origin: string;
+/** The paths asked of the server, in order. */
+let asked: string[] = [];
+/** Answers held back by a slow connection, to be let through by the test. */
+let held: (() => void)[] = [];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const answers: Record<string, [number, string, Buffer | string]> = {
       '/cover.jpg': [200, 'image/jpeg', JPEG],
+      '/slow.jpg': [200, 'image/jpeg', JPEG],
       '/gone.jpg': [404, 'image/jpeg', JPEG],
       '/page.jpg': [200, 'image/jpeg', '<html>login first</html>'],
     };
-    const [status, type, body] = answers[req.url ?? ''] ?? [404, 'text/plain', 'not found'];
-    res.writeHead(status, { 'content-type': type }).end(body);
+    const { pathname } = new URL(req.url ?? '/', origin);
+    asked.push(pathname);
+    const [status, type, body] = answers[pathname] ?? [404, 'text/plain', 'not found'];
+    const answer = () => res.writeHead(status, { 'content-type': type }).end(body);
+    if (pathname === '/slow.jpg') held.push(answer);
+    else answer();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -34,6 +43,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  asked = [];
+  held = [];
   jest.clearAllMocks();
   resetFakeFileSystem();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -101,20 +112,23 @@ describe('in a browser', () => {
 
   let shared: ShareData[];
   let copied: string[];
+  /** The tap's user activation: the share sheet and the clipboard refuse without it, as browsers do. */
+  const activation = { isActive: false };
 
   /** A browser with the given share sheet and clipboard; what they were handed lands in `shared`/`copied`. */
   function browser(sheet: Sheet, clip: Clip) {
     const share = jest.fn(async (data: ShareData) => {
+      if (!activation.isActive) throw new DOMException('no user activation', 'NotAllowedError');
       if (sheet === 'cancelled') throw new DOMException('cancelled', 'AbortError');
-      if (sheet === 'refused') throw new DOMException('no user gesture', 'NotAllowedError');
+      if (sheet === 'refused') throw new DOMException('not allowed here', 'NotAllowedError');
       shared.push(data);
     });
-    const fake: Record<string, unknown> = {};
+    const fake: Record<string, unknown> = { userActivation: activation };
     if (sheet !== 'none') fake.share = share;
     if (sheet !== 'none' && sheet !== 'no file check') fake.canShare = () => sheet !== 'address only';
     fake.clipboard = {
       writeText: async (text: string) => {
-        if (clip !== 'api') throw new DOMException('not allowed', 'NotAllowedError');
+        if (clip !== 'api' || !activation.isActive) throw new DOMException('not allowed', 'NotAllowedError');
         copied.push(text);
       },
     };
@@ -130,7 +144,7 @@ describe('in a browser', () => {
       createElement: () => field,
       body: { appendChild: () => undefined },
       execCommand: () => {
-        if (clip !== 'copy command') return false;
+        if (clip !== 'copy command' || !activation.isActive) return false;
         copied.push(selected);
         return true;
       },
@@ -139,9 +153,33 @@ describe('in a browser', () => {
     Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
   }
 
+  /**
+   * A tap on share. On a quick connection its activation outlasts the share; on a slow one it lapses
+   * while anything the share awaits is still under way.
+   */
+  async function tapShare(asked: PictureShare, lapses: 'when done' | 'while waiting'): Promise<boolean> {
+    activation.isActive = true;
+    const sharing = webShare.sharePicture(asked);
+    if (lapses === 'while waiting') activation.isActive = false;
+    try {
+      return await sharing;
+    } finally {
+      activation.isActive = false;
+    }
+  }
+
+  // The browser keeps what it fetched ahead for the page's lifetime: each case shares an address of its own.
+  let fresh = 0;
+  const picture = (path: string | null) => {
+    const asked = share(path);
+    if (asked.url) asked.url = `${asked.url}?case=${++fresh}`;
+    return asked;
+  };
+
   beforeEach(() => {
     shared = [];
     copied = [];
+    activation.isActive = false;
     clearToastLog();
   });
   afterEach(() => {
@@ -149,75 +187,75 @@ describe('in a browser', () => {
     delete (globalThis as { navigator?: unknown }).navigator;
   });
 
-  it.each<[string, Sheet, Clip, string, boolean, 'file' | 'address' | null, boolean, string[]]>([
-    ['a sheet that takes files gets the picture file', 'files', 'api', '/cover.jpg', true, 'file', false, []],
-    [
-      'a sheet that takes no files gets the address',
-      'address only',
-      'api',
-      '/cover.jpg',
-      true,
-      'address',
-      false,
-      [],
-    ],
-    [
-      'a sheet without a file check gets the address',
-      'no file check',
-      'api',
-      '/cover.jpg',
-      true,
-      'address',
-      false,
-      [],
-    ],
-    [
-      'a picture that does not come is shared by its address',
-      'files',
-      'api',
-      '/gone.jpg',
-      true,
-      'address',
-      false,
-      [],
-    ],
-    [
-      'a body that is no picture is shared by its address',
-      'files',
-      'api',
-      '/page.jpg',
-      true,
-      'address',
-      false,
-      [],
-    ],
-    ['a share the user cancels says nothing', 'cancelled', 'api', '/cover.jpg', false, null, false, []],
-    [
-      'a sheet that refuses leaves the address copied',
-      'refused',
-      'api',
-      '/cover.jpg',
-      true,
-      null,
-      true,
-      [ADDRESS_COPIED],
-    ],
-    ['no sheet: the address is copied', 'none', 'api', '/cover.jpg', true, null, true, [ADDRESS_COPIED]],
-    [
-      'no clipboard API: the copy command copies',
-      'none',
-      'copy command',
-      '/cover.jpg',
-      true,
-      null,
-      true,
-      [ADDRESS_COPIED],
-    ],
-    ['nothing copies: nothing is said', 'none', 'none', '/cover.jpg', false, null, false, []],
-  ])('%s', async (_what, sheet, clip, path, result, handed, copiedAddress, toasts) => {
+  interface Case {
+    what: string;
+    sheet: Sheet;
+    clip?: Clip;
+    path: string;
+    /** Whether the page fetched the picture ahead of the tap (it does once its picture has shown). */
+    ahead: boolean;
+    result: boolean;
+    handed: 'file' | 'address' | null;
+    copiedAddress?: boolean;
+  }
+  it.each<Case>([
+    {
+      what: 'a picture fetched ahead goes to a sheet that takes files as the file',
+      ...{ sheet: 'files', path: '/cover.jpg', ahead: true, result: true, handed: 'file' },
+    },
+    {
+      what: 'a picture not fetched ahead goes by its address',
+      ...{ sheet: 'files', path: '/cover.jpg', ahead: false, result: true, handed: 'address' },
+    },
+    {
+      what: 'a picture that did not come goes by its address',
+      ...{ sheet: 'files', path: '/gone.jpg', ahead: true, result: true, handed: 'address' },
+    },
+    {
+      what: 'a body that is no picture goes by its address',
+      ...{ sheet: 'files', path: '/page.jpg', ahead: true, result: true, handed: 'address' },
+    },
+    {
+      what: 'a sheet that takes no files gets the address',
+      ...{ sheet: 'address only', path: '/cover.jpg', ahead: true, result: true, handed: 'address' },
+    },
+    {
+      what: 'a sheet without a file check gets the address',
+      ...{ sheet: 'no file check', path: '/cover.jpg', ahead: true, result: true, handed: 'address' },
+    },
+    {
+      what: 'a share the user cancels says nothing',
+      ...{ sheet: 'cancelled', path: '/cover.jpg', ahead: true, result: false, handed: null },
+    },
+    {
+      what: 'a sheet that refuses leaves the address copied',
+      ...{
+        sheet: 'refused',
+        path: '/cover.jpg',
+        ahead: true,
+        result: true,
+        handed: null,
+        copiedAddress: true,
+      },
+    },
+    {
+      what: 'no sheet: the address is copied',
+      ...{ sheet: 'none', path: '/cover.jpg', ahead: true, result: true, handed: null, copiedAddress: true },
+    },
+    {
+      what: 'no clipboard API: the copy command copies',
+      ...{ sheet: 'none', clip: 'copy command', path: '/cover.jpg', ahead: false },
+      ...{ result: true, handed: null, copiedAddress: true },
+    },
+    {
+      what: 'nothing copies: nothing is said',
+      ...{ sheet: 'none', clip: 'none', path: '/cover.jpg', ahead: false, result: false, handed: null },
+    },
+  ])('$what', async ({ sheet, clip = 'api', path, ahead, result, handed, copiedAddress = false }) => {
     browser(sheet, clip);
-    const asked = share(path);
-    expect(await webShare.sharePicture(asked)).toBe(result);
+    const asked = picture(path);
+    if (ahead) await webShare.preparePictureShare(asked.url);
+    expect(await tapShare(asked, 'when done')).toBe(result);
     if (handed === 'file') {
       expect(shared).toHaveLength(1);
       const [file] = shared[0].files!;
@@ -233,13 +271,49 @@ describe('in a browser', () => {
       expect(shared).toEqual([]);
     }
     expect(copied).toEqual(copiedAddress ? [asked.url] : []);
-    expect(toastLog.map((t) => t.message)).toEqual(toasts);
+    expect(toastLog.map((t) => t.message)).toEqual(copiedAddress ? [ADDRESS_COPIED] : []);
     expect(shareAsync).not.toHaveBeenCalled();
+  });
+
+  it.each<Sheet>(['address only', 'no file check', 'none'])(
+    'nothing is fetched ahead for a sheet that takes no files (%s)',
+    async (sheet) => {
+      browser(sheet, 'api');
+      await webShare.preparePictureShare(picture('/cover.jpg').url);
+      expect(asked).toEqual([]);
+    },
+  );
+
+  describe("on a slow connection, where the tap's activation lapses before the picture comes", () => {
+    it('the sheet gets the address within the tap, and the file once the picture has come', async () => {
+      browser('files', 'api');
+      const asked = picture('/slow.jpg');
+      const fetching = webShare.preparePictureShare(asked.url);
+      await waitFor(() => expect(held).toHaveLength(1));
+      expect(await tapShare(asked, 'while waiting')).toBe(true);
+      expect(shared).toEqual([{ url: asked.url, title: '云栖山庄 现代简约' }]);
+
+      held[0]();
+      await fetching;
+      expect(await tapShare(asked, 'while waiting')).toBe(true);
+      expect(shared[1].files!.map((f) => f.name)).toEqual(['云栖山庄 现代简约.jpg']);
+      expect(toastLog).toEqual([]);
+    });
+
+    it('without a sheet the address is copied within the tap', async () => {
+      browser('none', 'api');
+      const asked = picture('/slow.jpg');
+      expect(await tapShare(asked, 'while waiting')).toBe(true);
+      expect(copied).toEqual([asked.url]);
+      expect(toastLog.map((t) => t.message)).toEqual([ADDRESS_COPIED]);
+    });
   });
 
   it('shares nothing without a web address', async () => {
     browser('files', 'api');
-    expect(await webShare.sharePicture(share(null))).toBe(false);
+    const asked = picture(null);
+    await webShare.preparePictureShare(asked.url);
+    expect(await tapShare(asked, 'when done')).toBe(false);
     expect([shared, copied, toastLog]).toEqual([[], [], []]);
   });
 });

@@ -7,6 +7,14 @@ import { shareFileName, type PictureShare } from './share_file';
 export { shareFileName, type PictureShare } from './share_file';
 
 /**
+ * Nothing to do ahead on a phone: its share sheet may open whenever the download is done. (A browser's
+ * must open within the tap, so a browser fetches the picture ahead.)
+ */
+export function preparePictureShare(_url: string | null | undefined): Promise<void> {
+  return Promise.resolve();
+}
+
+/**
  * Downloads the picture and opens the share sheet with it. A download that fails, answers outside 2xx or
  * brings something that is not a picture shares nothing; every failure is logged, none is shown. Yields
  * whether the sheet was opened.

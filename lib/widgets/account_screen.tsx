@@ -1,6 +1,5 @@
 import React, { type ReactNode, type RefObject } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
+import { AssetPicture } from './asset_picture';
 import { FORM_COLORS } from './form_colors';
 
 // The frame, fields and button of the login and registration screens.
@@ -34,7 +33,7 @@ export function AccountScreen({ icon, iconSize, linkText, onIcon, onLink, childr
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.header}>
         <Pressable onPress={onIcon} accessibilityRole="button" accessibilityLabel="close" hitSlop={8}>
-          <Image source={assetImage(icon)} style={{ width: iconSize, height: iconSize }} />
+          <AssetPicture path={icon} size={iconSize} />
         </Pressable>
         <Pressable onPress={onLink} accessibilityRole="button" hitSlop={8}>
           <Text style={styles.headerLink}>{linkText}</Text>

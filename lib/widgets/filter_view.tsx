@@ -1,8 +1,8 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { assetImage } from '../assets';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 import { QNText } from './qn_text';
 
@@ -26,13 +26,13 @@ export function FilterView({ title, iconPath, onPressFilter, conditionKey, selec
     <View style={s.cell}>
       <Pressable style={s.button} onPress={() => onPressFilter(conditionKey)} accessibilityRole="button">
         <View style={s.iconBox}>
-          {iconPath ? <Image testID="filter-icon" source={assetImage(iconPath)} style={s.icon} /> : null}
+          {iconPath ? <AssetPicture testID="filter-icon" path={iconPath} style={s.icon} /> : null}
         </View>
         <View style={s.row}>
           <QNText style={[s.title, { color: selected ? Colors.filterSelected : Colors.text }]}>
             {title ?? ''}
           </QNText>
-          <Image source={assetImage(ARROW)} style={s.arrow} />
+          <AssetPicture path={ARROW} style={s.arrow} />
         </View>
       </Pressable>
     </View>

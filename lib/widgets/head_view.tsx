@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { assetImage } from '../assets';
 import { popRoute } from '../utils/navigation';
+import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 
 export interface HeadViewProps {
@@ -26,7 +27,7 @@ export function HeadView({ backgroundColor = 'transparent', title, hideDivider =
           accessibilityRole="button"
           accessibilityLabel="back"
         >
-          <Image source={assetImage('icon_arrow_back.png')} style={styles.icon} />
+          <AssetPicture path={StringExt.assetsImgPath('icon_arrow_back.png')} style={styles.icon} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title ?? ''}

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -12,10 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { assetImage } from '../assets';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 import { QNText } from './qn_text';
 
@@ -32,8 +31,8 @@ export const SERVICE_COLORS = {
   border: '#E6E6E6',
 } as const;
 
-/** One of the lead forms' pictures, by its file name. */
-export const leadImage = (name: string) => assetImage(StringExt.assetsImgPath(name));
+/** The asset path of one of the lead forms' pictures, by its file name. */
+export const leadAsset = (name: string) => StringExt.assetsImgPath(name);
 
 /** The chosen city's name in dark text, or the grey hint while there is none. */
 export function CityText({ city }: { city: ServiceSelectCityData | null }) {
@@ -45,7 +44,7 @@ export function CityText({ city }: { city: ServiceSelectCityData | null }) {
 }
 
 export function CityArrow() {
-  return <Image source={leadImage('icon_service_build_arrow.png')} style={styles().arrow} />;
+  return <AssetPicture path={leadAsset('icon_service_build_arrow.png')} style={styles().arrow} />;
 }
 
 /** The toggle and its text; only the toggle and the link (`onOpenAgreement`) react to taps. */
@@ -69,10 +68,8 @@ export function AgreementRow({
         accessibilityState={{ checked: agreed }}
         testID="agreement-toggle"
       >
-        <Image
-          source={leadImage(
-            agreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png',
-          )}
+        <AssetPicture
+          path={leadAsset(agreed ? 'icon_service_protocol_selected.png' : 'icon_service_protocol_normal.png')}
           style={styles().toggle}
         />
       </Pressable>

@@ -5,9 +5,10 @@
  * image component, so a browser's bundle does without it.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { assetImage } from '../assets';
+import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 import { usePictureLoad } from './picture_retry';
 
@@ -44,7 +45,7 @@ export function sizeOf(width: unknown, height: unknown): PictureSize | null {
     : null;
 }
 
-const ERROR_ICON = assetImage('icon_image_error.png');
+const ERROR_ICON = StringExt.assetsImgPath('icon_image_error.png');
 
 /**
  * The first screen's pictures: those drawn before any of them had loaded. Once each has loaded or failed
@@ -119,7 +120,7 @@ export function NetPicture({
     >
       {load.failed || !url ? (
         <View style={styles.center} testID="qn-image-error">
-          <AssetImage source={ERROR_ICON} style={styles.errorIcon} />
+          <AssetPicture path={ERROR_ICON} style={styles.errorIcon} />
         </View>
       ) : (
         <Picture url={url} fit={fit ?? 'cover'} onLoad={onLoad} onError={onError} />

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { QNImage as PhoneImage } from './qn_image';
+import { clearPictureCaches as clearPhoneCaches, QNImage as PhoneImage } from './qn_image';
 import { QNImage as BrowserImage } from './qn_image.web';
 import { PlainImage as PhonePlainImage } from './plain_image';
 import { PlainImage as BrowserPlainImage } from './plain_image.web';
@@ -119,5 +119,27 @@ describe.each<[Where, typeof PhoneImage, typeof PhonePlainImage]>([
     act(() => plain()!.props.onError({ error: 'offline' }));
     expect(screen.queryByTestId('qn-image-error')).toBeNull();
     expect(screen.getByTestId('cover')).toHaveStyle({ width: 60, height: 40 });
+  });
+});
+
+describe('clearing the picture caches', () => {
+  // The library the phone's view draws with; nothing else of the app reaches it.
+  const { Image: library } = jest.requireActual<typeof import('expo-image')>('expo-image');
+  afterEach(() => jest.restoreAllMocks());
+
+  type Answer = boolean | Error;
+  it.each<[string, Answer, Answer, string | null]>([
+    ['both emptied', true, true, null],
+    ['a cache with nothing of its own to empty is no failure', false, false, null],
+    ['a memory cache that fails is told, once the disk has had its turn', new Error('busy'), true, 'busy'],
+    ['a disk cache that fails is told', true, new Error('disk full'), 'disk full'],
+    ['both failing: the first is told', new Error('memory'), new Error('disk'), 'memory'],
+  ])('on a phone: %s', async (_what, memory, disk, told) => {
+    const answer = (a: Answer) => () => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
+    const clearMemory = jest.spyOn(library, 'clearMemoryCache').mockImplementation(answer(memory));
+    const clearDisk = jest.spyOn(library, 'clearDiskCache').mockImplementation(answer(disk));
+    const cleared = clearPhoneCaches();
+    await (told === null ? expect(cleared).resolves.toBeUndefined() : expect(cleared).rejects.toThrow(told));
+    expect([clearMemory, clearDisk].map((m) => m.mock.calls.length)).toEqual([1, 1]);
   });
 });

@@ -14,6 +14,14 @@ export function QNImage(props: QNImageProps) {
   return <NetPicture {...props} Picture={BrowserPicture} />;
 }
 
+/**
+ * Nothing of the app's own to empty: a browser keeps the pictures in its HTTP cache, which it clears by
+ * its own rules.
+ */
+export function clearPictureCaches(): Promise<void> {
+  return Promise.resolve();
+}
+
 function BrowserPicture({ url, fit, onLoad, onError }: PictureElementProps) {
   return createElement('img', {
     src: url,

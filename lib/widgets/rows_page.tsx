@@ -1,9 +1,9 @@
 import React, { type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../assets';
 import { useClosePage } from '../utils/close_page';
 import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 import { QNAppBar } from './qn_app_bar';
 import { QNText } from './qn_text';
@@ -50,7 +50,7 @@ export function ItemRow({ title, gap, onPress, value }: ItemRowProps) {
           value
         )}
       </View>
-      <Image source={assetImage(ARROW)} style={styles.arrow} />
+      <AssetPicture path={ARROW} style={styles.arrow} />
     </Pressable>
   );
 }

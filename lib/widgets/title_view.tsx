@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { assetImage } from '../assets';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StringExt } from '../utils/string_extension';
+import { AssetPicture } from './asset_picture';
 import { Colors } from './colors';
 
 export interface TitleViewProps {
@@ -35,7 +35,7 @@ function FlatButton({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Image source={assetImage(icon ?? BACK_ICON)} style={styles.icon} />
+      <AssetPicture path={icon ?? BACK_ICON} style={styles.icon} />
     </Pressable>
   );
 }
