@@ -6,14 +6,17 @@ import { CaseInfoDataSubjectParamArray, type CaseInfoData } from '../bean/case_i
 import { CaseListDataList } from '../bean/case_list_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { DataUtils } from '../net/data_utils';
-import { sharePicture } from '../platform/share';
+import { preparePictureShare, sharePicture } from '../platform/share';
 import { navigationRef } from '../utils/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
 import { settle } from '../testing/settle';
 import { logInDemoUser, setUpPhotoService, toasts } from '../testing/photo_browsing';
 
-jest.mock('../platform/share', () => ({ sharePicture: jest.fn(async () => true) }));
+jest.mock('../platform/share', () => ({
+  sharePicture: jest.fn(async () => true),
+  preparePictureShare: jest.fn(async () => {}),
+}));
 
 const { service } = setUpPhotoService();
 const sent = recordDetailRequests();
@@ -307,6 +310,8 @@ it.each([
 ])('shares the large cover of %s', async (_what, make) => {
   const item = make();
   await open(item);
+  // Fetched ahead, so that a browser can hand it over as a file within the tap.
+  expect(preparePictureShare).toHaveBeenCalledWith(item.subjectTitleImgL);
   await act(async () => fireEvent.press(screen.getByTestId('case-detail-share')));
   const name = item.subjectName ?? caseRow().name;
   expect(sharePicture).toHaveBeenCalledWith({

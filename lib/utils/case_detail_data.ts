@@ -17,6 +17,7 @@ import { toldRequest } from '../net/request_failure';
 import { markCase } from './favorite_marks';
 import { toggleCaseFavorite } from './favorite_toggle';
 import { FavoriteUtils } from './favorite_utils';
+import { preparePictureShare } from '../platform/share';
 import { shareCasePicture } from './share_case_picture';
 
 /** Only the first page of users is asked for: the grid shows at most 13 of them. */
@@ -49,6 +50,8 @@ export function useCaseDetailData(caseItem: CaseListDataList): CaseDetailData {
   useEffect(() => {
     open.current = true;
     reload();
+    // A browser's share sheet opens only within the tap: the cover is fetched ahead to go as a file.
+    void preparePictureShare(caseItem.subjectTitleImgL);
     const userParams = new Map([
       ['subject_id', subjectId],
       ['page', '1'],
