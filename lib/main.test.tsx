@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { QNFenmoor } from './main';
 import { navigationRef, popRoute, pushForResult, pushNamed } from './utils/navigation';
 import { QnRoutes } from './routes/routes';

@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { WebPage } from '../widgets/web_page';
 
 /** The about page the app carries; `writeAppVersion` is there for the host, which never calls it. */

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { popRoute } from '../utils/navigation';
 import { ABOUT_US_HTML, QNAboutUsWidget } from './about_us_page';

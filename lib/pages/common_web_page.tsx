@@ -1,5 +1,3 @@
-import React from 'react';
-
 import { WebPage } from '../widgets/web_page';
 
 /** "title" and "url"; either may be missing. Callers may hand a plain object or a Map. */

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { CaseListDataList } from '../bean/case_list_entity';
 import { casesInOrder, markTestIds, setUpCaseService } from '../testing/case_browsing';

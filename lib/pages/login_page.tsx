@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, Text, StyleSheet, View, type TextInput } from 'react-native';
 
 import type { LoginSuccessData } from '../bean/login_success_entity';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';

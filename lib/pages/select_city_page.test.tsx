@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { PixelRatio, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { ServiceSelectCityData, type ServiceSelectCityEntity } from '../bean/service_select_city_entity';

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { UserInfoData } from '../bean/user_info_entity';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { announce } from '../testing/app_events';

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';

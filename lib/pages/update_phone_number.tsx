@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';

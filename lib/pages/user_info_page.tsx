@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { DataUtils } from '../net/data_utils';
 import { setUpCaseService } from '../testing/case_browsing';

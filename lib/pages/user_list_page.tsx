@@ -1,7 +1,7 @@
 // Subpath imports: the bundler keeps every module of a package's index, and date-fns has hundreds.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as untrackedTimer } from 'timers';
 import { promisify } from 'util';

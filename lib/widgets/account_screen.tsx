@@ -1,4 +1,4 @@
-import React, { type ReactNode, type RefObject } from 'react';
+import { type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,

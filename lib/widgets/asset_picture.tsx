@@ -2,7 +2,6 @@
  * One of the app's own pictures ("lib/assets/<name>"), drawn at the given style (a `tintColor` there
  * draws its shape in that one colour).
  */
-import React from 'react';
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 
 import { assetImage } from '../assets';

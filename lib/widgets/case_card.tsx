@@ -14,7 +14,6 @@
  *     labelJoiner=" | "           // what each "_" of the label becomes
  *   />
  */
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FAV_MARK_COLOR } from '../utils/favorite_marks';

@@ -1,5 +1,4 @@
 /** The three empty views a list shows in place of its rows. */
-import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { NO_DATA } from '../net/request_failure';

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { Constants } from '../common/constants';
 import { setupScale } from '../utils/scale';
 import { FilterView } from './filter_view';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';

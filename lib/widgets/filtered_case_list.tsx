@@ -7,7 +7,6 @@
  *   const state = useFilteredCaseList({ requests: CASE_LIST_REQUESTS, pageSize: CASE_PAGE_SIZE });
  *   <FilteredCaseListBody state={state} designerTap="row" />
  */
-import React from 'react';
 
 import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
 import type { ConditionListData } from '../bean/condition_list_entity';

@@ -7,7 +7,6 @@
  *   const browsing = useFilteredPhotoList({ requests: PHOTO_REQUESTS, pageSize: 24 });
  *   <FilteredPhotoListBody {...browsing} picture="cached" />
  */
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { ConditionListData } from '../bean/condition_list_entity';

@@ -1,5 +1,5 @@
 /** The load-more footer of the refresh list: a spinner (or pulsing dots) while a page loads, a line at the end. */
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { FooterState } from './paged_list_state';

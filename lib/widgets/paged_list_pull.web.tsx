@@ -3,7 +3,7 @@
  * view: a touch drag or a mouse drag down at the top shows the header's indicator and, let go far enough,
  * refreshes; a drag up that leaves the list at its end, or a fresh turn of the wheel there, is a pull-up.
  */
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PullAreaProps } from './paged_list_pull';

@@ -4,7 +4,6 @@
  * instead (`qn_image.web.tsx`).
  */
 import { Image } from 'expo-image';
-import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NetPicture, sizeOf, type PictureElementProps, type QNImageProps } from './net_picture';

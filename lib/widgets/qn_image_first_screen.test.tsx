@@ -1,7 +1,6 @@
 // The first screen's pictures are tracked once per app run, so this file has a module registry of its
 // own: nothing else has drawn a picture before it starts.
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { View } from 'react-native';
 import { QNImage, firstPicturesShown } from './qn_image';
 

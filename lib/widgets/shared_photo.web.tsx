@@ -2,7 +2,6 @@
  * In a browser the photo detail fades in and nothing flies; a plain view keeps Reanimated out of the web
  * bundle, which uses it for nothing else.
  */
-import React from 'react';
 import { View } from 'react-native';
 
 import type { SharedPhotoProps } from './shared_photo';

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
 import { HeadView } from './head_view';
 import { QNAppBar } from './qn_app_bar';
 import { TitleView } from './title_view';

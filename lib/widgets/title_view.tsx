@@ -1,4 +1,3 @@
-import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StringExt } from '../utils/string_extension';
 import { AssetPicture } from './asset_picture';
