@@ -62,6 +62,8 @@ export interface AppAndBare {
   urls: { app: string; bare: string; floor: string };
   /** Writes the bare stack's and the floor's pages with the app's first-screen pictures. */
   showFirstScreen(pictures: Picture[]): void;
+  /** Writes a page of the bench's own at `/<name>`, served beside the app; returns its address. */
+  writePage(name: string, html: string): string;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,10 @@ export async function serveAppAndBare(): Promise<AppAndBare> {
     showFirstScreen(pictures) {
       fs.writeFileSync(path.join(webDir, 'floor.html'), floorPage(pictures));
       fs.writeFileSync(path.join(webDir, 'bare.html'), bareStackPage(bareIndex, pictures));
+    },
+    writePage(name, html) {
+      fs.writeFileSync(path.join(webDir, name), html);
+      return `${service.origin}/${name}`;
     },
     async close() {
       await service.close();
