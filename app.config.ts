@@ -12,9 +12,7 @@ import {
 import fs from 'fs';
 import path from 'path';
 
-// Every deployment-specific value reaches the app through `extra`, read from BRISAL_* variables at build
-// time; nothing of the kind is written into the code. lib/platform/settings checks them at run time.
-const env = process.env;
+type Env = Readonly<Record<string, string | undefined>>;
 
 /**
  * Why the app asks, in the words iOS shows beside its question: saving a photo to the gallery (adding
@@ -173,7 +171,145 @@ function plainLaunchStoryboard(storyboard: string): string {
     .replace(/<color key="backgroundColor"[^>]*\/>/g, white);
 }
 
-const config: ExpoConfig = {
+// Every deployment-specific value reaches the app through `extra`, read from BRISAL_* variables at build
+// time; nothing of the kind is written into the code. lib/platform/settings checks them at run time.
+const SETTINGS = {
+  serviceOrigin: 'BRISAL_SERVICE_ORIGIN',
+  signSalt: 'BRISAL_SIGN_SALT',
+  signTimeOffset: 'BRISAL_SIGN_TIME_OFFSET',
+  signSliceStart: 'BRISAL_SIGN_SLICE_START',
+  appStoreUrl: 'BRISAL_APP_STORE_URL',
+  androidPackages: 'BRISAL_ANDROID_PACKAGES',
+  mobileSiteHost: 'BRISAL_MOBILE_SITE_HOST',
+} as const;
+type Setting = keyof typeof SETTINGS;
+
+/**
+ * A build that leaves this machine: EAS names the profile it builds in EAS_BUILD_PROFILE, and every
+ * profile but `development` makes one for testers or the stores; BRISAL_RELEASE=1 marks one made by hand.
+ */
+function releaseMark(env: Env): string | null {
+  if (env.BRISAL_RELEASE === '1') return 'BRISAL_RELEASE=1';
+  const profile = env.EAS_BUILD_PROFILE;
+  return profile && profile !== 'development' ? `EAS_BUILD_PROFILE=${profile}` : null;
+}
+
+/**
+ * The variables that Expo's tools took from `.env` files (`.env.local` among them) before they evaluated
+ * this config; a variable the environment already had is never among them. Expo CLI names them in
+ * __EXPO_ENV_LOADED, which the processes it starts inherit. The step of a native build that writes this
+ * config into the app sets no such mark; there, as wherever @expo/env reads the files, each variable's
+ * value from before the reading is kept in the same process, under a symbol shared by its versions.
+ */
+function fromEnvFiles(env: Env): Set<string> {
+  const names = new Set<string>();
+  try {
+    const marked: unknown = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
+    if (Array.isArray(marked)) for (const name of marked) if (typeof name === 'string') names.add(name);
+  } catch {
+    // Not a mark that Expo wrote; the kept values below still tell.
+  }
+  const kept = (globalThis as Record<symbol, unknown>)[Symbol.for('@expo/env.originalEnvBackup.v1')];
+  const before: unknown = kept instanceof WeakMap ? kept.get(env) : undefined;
+  if (before instanceof Map) {
+    for (const [name, value] of before as Map<string, string | undefined>) {
+      if (value === undefined) names.add(name);
+    }
+  }
+  return names;
+}
+
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+// The reserved name under which this project's stand-in addresses live; nothing there ever answers.
+const PLACEHOLDER_HOST = /(^|\.)invalid$/i;
+
+function hostFault(hostname: string): string | null {
+  if (LOOPBACK_HOST.test(hostname)) return 'is a loopback address, which on a phone is the phone itself';
+  if (PLACEHOLDER_HOST.test(hostname)) return 'is a placeholder under .invalid, which never answers';
+  return null;
+}
+
+/** What makes one setting unfit for a release, or null; `value` is present and not empty. */
+const releaseRules: Readonly<Record<Setting, (value: string) => string | null>> = {
+  serviceOrigin(value) {
+    if (value === 'same-origin') return 'is same-origin, which only a web page served by the service has';
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return 'is not an address';
+    }
+    if (url.protocol !== 'https:') return `is ${url.protocol.slice(0, -1)}, not https`;
+    return hostFault(url.hostname);
+  },
+  signSalt: (value) => (/^[0-9a-f]{32}$/.test(value) ? null : 'is not 32 lowercase hex digits'),
+  signTimeOffset: (value) => (/^-?\d+$/.test(value.trim()) ? null : 'is not a whole number of seconds'),
+  signSliceStart: (value) =>
+    /^\d+$/.test(value.trim()) && Number(value) <= 24 ? null : 'is not a whole number from 0 to 24',
+  appStoreUrl(value) {
+    if (!/^(?:https:\/\/apps\.apple\.com\/|itms-appss?:)/i.test(value)) return 'is not an App Store address';
+    return /\/id0+(?![0-9])/.test(value) ? 'is the placeholder app id0' : null;
+  },
+  androidPackages(value) {
+    let table: unknown;
+    try {
+      table = JSON.parse(value);
+    } catch {
+      table = null;
+    }
+    if (!table || typeof table !== 'object' || Array.isArray(table)) return 'is not a JSON object';
+    const entries = Object.entries(table as Record<string, unknown>);
+    if (entries.some(([, name]) => typeof name !== 'string'))
+      return 'holds a package name that is not a text';
+    const placeholders = entries.filter(([, name]) => (name as string).startsWith('com.example.'));
+    if (placeholders.length === 0) return null;
+    return `names placeholder packages for ${placeholders.map(([key]) => key).join(', ')} (com.example.…)`;
+  },
+  mobileSiteHost(value) {
+    let url: URL | null;
+    try {
+      url = new URL(`https://${value}`);
+    } catch {
+      url = null;
+    }
+    if (!url || url.pathname !== '/' || url.search || url.hash || url.username || value.endsWith('/'))
+      return 'is not a host (a name, and a port if need be)';
+    return hostFault(url.hostname);
+  },
+};
+
+/**
+ * The settings for `extra`. A development build takes whatever the environment holds, `.env.local`'s
+ * values included, and leaves it to lib/platform/settings to refuse at run time. A release takes its
+ * settings from its own environment only and stops here, naming each setting that is missing or unfit,
+ * rather than ship an app that fails every request or talks to the developer's machine.
+ */
+function settingsExtra(env: Env): Record<Setting, string | null> {
+  const release = releaseMark(env);
+  const ignored = release ? fromEnvFiles(env) : new Set<string>();
+  const extra = {} as Record<Setting, string | null>;
+  const faults: string[] = [];
+  for (const [key, name] of Object.entries(SETTINGS) as [Setting, string][]) {
+    const value = ignored.has(name) ? undefined : env[name];
+    extra[key] = value ?? null;
+    if (!release) continue;
+    const fault = value
+      ? releaseRules[key](value)
+      : `is missing${ignored.has(name) ? ' (the value in a .env file does not count for a release)' : ''}`;
+    if (fault) faults.push(`  - ${name} ${fault}`);
+  }
+  if (faults.length > 0) {
+    throw new Error(
+      [
+        `A release build (${release}) takes its settings from the build's environment, and these are missing or unfit:`,
+        ...faults,
+      ].join('\n'),
+    );
+  }
+  return extra;
+}
+
+const baseConfig = (): ExpoConfig => ({
   name: 'Brisal装修',
   slug: 'brisal',
   version: '1.0.0',
@@ -246,19 +382,10 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: {
-    serviceOrigin: env.BRISAL_SERVICE_ORIGIN ?? null,
-    signSalt: env.BRISAL_SIGN_SALT ?? null,
-    signTimeOffset: env.BRISAL_SIGN_TIME_OFFSET ?? null,
-    signSliceStart: env.BRISAL_SIGN_SLICE_START ?? null,
-    appStoreUrl: env.BRISAL_APP_STORE_URL ?? null,
-    androidPackages: env.BRISAL_ANDROID_PACKAGES ?? null,
-    mobileSiteHost: env.BRISAL_MOBILE_SITE_HOST ?? null,
-  },
-};
+});
 
 /** The language of every text in the app, as the iOS project names it. */
-export const DEVELOPMENT_REGION = 'zh-Hans';
+const DEVELOPMENT_REGION = 'zh-Hans';
 
 const plugins: ConfigPlugin[] = [
   withCleartextOff,
@@ -268,4 +395,10 @@ const plugins: ConfigPlugin[] = [
   (c) => withDevelopmentRegion(c, DEVELOPMENT_REGION),
 ];
 
-export default plugins.reduce((c, plugin) => plugin(c), config);
+/** The app config for the build whose environment is `env`; a release with unfit settings stops here. */
+export function appConfig(env: Env): ExpoConfig {
+  const config: ExpoConfig = { ...baseConfig(), extra: settingsExtra(env) };
+  return plugins.reduce((c, plugin) => plugin(c), config);
+}
+
+export default appConfig(process.env);

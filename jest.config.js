@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/env.js',
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  reporters: ['default', '<rootDir>/jest/count_reporter.js'],
   testMatch: ['<rootDir>/{lib,service,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.data/'],
   transformIgnorePatterns: [

@@ -1,6 +1,9 @@
 // The processes of the service benchmark, one role each, so that neither server shares a thread with the
-// other or with the load: `service` and `fixed` print their origin as one JSON line and serve until their
-// input closes; `load` reads its plan as JSON from its input, runs autocannon and prints its result.
+// other or with the load: `service` and `fixed` write their origin as one JSON line to fd 3 and serve
+// until their input closes; `load` reads its plan as JSON from its input, runs autocannon and prints its
+// result. The service runs as `npm start` runs it: a database file in its data folder, and one log line
+// per request on its standard output (which the benchmark sends to a file).
+import fs from 'fs';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { startService } from '../service/server';
@@ -11,6 +14,8 @@ export interface Plan {
   seconds: number;
   /** Bodies picked in turn, so that every share of the mix comes at its rate. */
   bodies: string[];
+  /** Where in `bodies` to start: a run goes on where the last one stopped, as steady traffic would. */
+  start: number;
 }
 
 export interface LoadResult {
@@ -37,39 +42,50 @@ function serveUntilInputEnds(close: () => Promise<void>): void {
   process.stdin.on('end', () => void close().then(() => process.exit(0)));
 }
 
+function tellOrigin(origin: string): void {
+  fs.writeSync(3, `${JSON.stringify({ origin })}\n`);
+}
+
 async function service(): Promise<void> {
+  const dir = process.env.BENCH_DATA_DIR!;
   const s = await startService({
     signSalt: process.env.BENCH_SALT!,
     signTimeOffset: 0,
     signSliceStart: 7,
     port: 0,
-    db: ':memory:',
+    dataDir: dir,
+    db: `${dir}/service.sqlite`,
     pictures: false,
-    log: null,
+    log: (line) => console.log(line),
   });
-  console.log(JSON.stringify({ origin: s.origin }));
+  tellOrigin(s.origin);
   serveUntilInputEnds(() => s.close());
 }
 
-/** A bare route answering one fixed reply: what this machine's Fastify does with no work behind it. */
+/**
+ * A bare route answering one fixed reply, compressed once beforehand as the service's first page is:
+ * what this machine's Fastify does with no work behind it, sending the same bytes.
+ */
 async function fixed(): Promise<void> {
-  const reply = process.env.BENCH_REPLY!;
+  const reply = Buffer.from(process.env.BENCH_REPLY!, 'base64');
   const app = Fastify({ logger: false });
   app.addContentTypeParser(FORM, { parseAs: 'string' }, (_req, b, done) => done(null, b));
-  app.post('/app/index.php', async (_req, r) => r.type('application/json; charset=utf-8').send(reply));
+  app.post('/app/index.php', async (_req, r) =>
+    r
+      .type('application/json; charset=utf-8')
+      .header('content-encoding', 'gzip')
+      .header('vary', 'Accept-Encoding')
+      .send(reply),
+  );
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  console.log(
-    JSON.stringify({
-      origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-    }),
-  );
+  tellOrigin(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
   serveUntilInputEnds(() => app.close());
 }
 
 async function load(): Promise<void> {
   const plan = JSON.parse(await readInput()) as Plan;
-  let next = 0;
+  let next = plan.start;
   const result = await new Promise<autocannon.Result>((resolve, reject) =>
     autocannon(
       {

@@ -1,7 +1,18 @@
 import assert from 'assert';
 import type { Page } from 'playwright-core';
 import { DEMO_USER_ID } from '../service/seed';
-import { fill, pullDown, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
+import {
+  fill,
+  pullDown,
+  pushRoute,
+  recordRequests,
+  seeText,
+  settled,
+  tabButton,
+  tap,
+  until,
+  type Journey,
+} from './journey';
 
 const visible = (page: Page, selector: string) => page.locator(selector).locator('visible=true');
 
@@ -40,17 +51,26 @@ const journey: Journey = {
     await fill(page, '请设置密码', 'journey-pass');
     await screenshot('register');
     await tap(page, '注册');
-    await until('the profile stored', async () => (await stored(page, 'userInfo')) !== null);
-    assert.equal(JSON.parse((await stored(page, 'userInfo'))!).nickname, '旅程用户');
-    assert.equal(await stored(page, 'loginInfo'), null, 'registration logged the user in');
-    await seeText(page, '密码登录');
+    // The new account is logged in: the registration and the login page below it close onto the tab.
+    await seeText(page, '旅程用户');
+    const login = JSON.parse((await stored(page, 'loginInfo'))!) as { user_base_id: string };
+    assert.equal(JSON.parse((await stored(page, 'userInfo'))!).id, login.user_base_id);
+    assert.deepEqual([await count(page, '单图'), await count(page, '案例')], ['0', '0']);
 
-    // Log in by password: the page closes onto the mine tab, which now shows the new user.
+    // Logged out, then in by password with a double tap: one login goes out, and nothing is refused.
+    await page.evaluate(() => window.localStorage.clear());
+    await page.reload();
+    await tabButton(page, '我的').click();
+    await tap(page, '请登录');
+    const sent = recordRequests(page);
     await tap(page, '密码登录');
     await fill(page, '请输入手机号', phone);
     await fill(page, '请输入密码', 'journey-pass');
-    await tap(page, '登录');
+    await (await seeText(page, '登录')).dblclick();
     await seeText(page, '旅程用户');
+    await settled(page);
+    assert.equal(sent.filter((r) => r.action === 'user_login').length, 1, 'a double tap logged in twice');
+    assert.equal(await page.getByText('请勿重复提交').count(), 0);
     assert.deepEqual([await count(page, '单图'), await count(page, '案例')], ['0', '0']);
     await screenshot('mine_logged_in');
 

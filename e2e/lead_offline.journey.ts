@@ -1,5 +1,6 @@
+import assert from 'assert';
 import type { Page } from 'playwright-core';
-import { fill, pullDown, pushRoute, seeText, tabButton, tap, until, type Journey } from './journey';
+import { fill, pullDown, pushRoute, seeText, settled, tabButton, tap, until, type Journey } from './journey';
 
 const NO_NETWORK = '暂无网络数据';
 const CITY = '北京';
@@ -16,14 +17,20 @@ async function cutOff(page: Page, action: string, cut: () => boolean): Promise<v
 const cityList = (page: Page) => page.locator('[data-testid="city-list"]').locator('visible=true').first();
 
 /**
- * Opens the picker from the form's city row while its first load fails, sees it blank, pulls it by
+ * Opens the picker from the form's city row while its first load fails, sees it say so, pulls it by
  * `by`, and chooses the city the pull brought.
  */
-async function retryPicker(page: Page, by: 'touch' | 'mouse', failing: { on: boolean }): Promise<void> {
+async function retryPicker(
+  page: Page,
+  by: 'touch' | 'mouse',
+  failing: { on: boolean },
+  screenshot: (name: string) => Promise<void>,
+): Promise<void> {
   failing.on = true;
   await page.locator('[data-testid="city-row"]').locator('visible=true').first().click();
   await seeText(page, '选择城市');
-  await until('the blank list', async () => (await cityList(page).innerText()).trim() === '');
+  await until('the failure told', async () => (await cityList(page).innerText()).trim() === NO_NETWORK);
+  await screenshot(`picker_offline_${by}`);
   failing.on = false;
   await pullDown(page, cityList(page), by);
   await tap(page, CITY);
@@ -35,7 +42,7 @@ async function retryPicker(page: Page, by: 'touch' | 'mouse', failing: { on: boo
 
 const journey: Journey = {
   name: 'lead_offline',
-  async run({ page, origin, screenshot, errors }) {
+  async run({ page, origin, service, screenshot, errors }) {
     const failingCities = { on: false };
     let failingForms = false;
     await cutOff(page, 'get_city_list', () => failingCities.on);
@@ -46,7 +53,7 @@ const journey: Journey = {
     await tabButton(page, '服务').click();
     await seeText(page, '快速报价');
     // The picker's first load fails: a pull, by finger, brings the cities.
-    await retryPicker(page, 'touch', failingCities);
+    await retryPicker(page, 'touch', failingCities, screenshot);
     await seeText(page, CITY);
 
     // The booking gets no reply: it says so, and the typed texts stay.
@@ -62,11 +69,22 @@ const journey: Journey = {
       async () => (await page.getByPlaceholder('输入您的手机号').inputValue()) === phone,
     );
 
-    // The calculator, with the picker pulled by the mouse this time.
+    // Back online, a double tap books once and leaves "提交成功" on screen.
     failingForms = false;
+    const leads = () =>
+      (service.db.prepare('SELECT COUNT(*) AS n FROM leads WHERE phone = ?').get(phone) as { n: number }).n;
+    await (await seeText(page, '立即预约')).dblclick();
+    await seeText(page, '提交成功');
+    await settled(page);
+    assert.equal(leads(), 1, 'a double tap booked twice');
+    for (const refusal of ['请勿重复提交', '请输入正确的手机号'])
+      assert.equal(await page.getByText(refusal, { exact: true }).count(), 0, refusal);
+    await screenshot('booking_double_tap');
+
+    // The calculator, with the picker pulled by the mouse this time.
     await pushRoute(page, 'more_service_page', undefined);
     await seeText(page, '装修服务');
-    await retryPicker(page, 'mouse', failingCities);
+    await retryPicker(page, 'mouse', failingCities, screenshot);
     await fill(page, '请输入房屋面积', '120');
     await fill(page, '请输入您的联系方式', phone);
     failingForms = true;

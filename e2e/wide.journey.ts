@@ -86,6 +86,23 @@ const journey: Journey = {
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.ok(copied.startsWith(`${origin}/img/`), `copied ${copied}`);
       await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'wide-shared.png') });
+
+      // Held down, the picture opens its dialog over the column, as the page it belongs to.
+      const picture = visible(page, '[data-testid="photo-detail-picture"]').last();
+      const at = (await picture.boundingBox())!;
+      await page.mouse.move(at.x + at.width / 2, at.y + Math.min(at.height / 2, 300));
+      await page.mouse.down();
+      const menu = visible(page, '[data-testid="photo-menu"]');
+      await until('the photo dialog', async () => (await menu.count()) === 1);
+      await page.mouse.up();
+      const dialog = (await menu.boundingBox())!;
+      assert.ok(
+        dialog.x >= column.x - 0.5 && dialog.x + dialog.width <= column.x + column.width + 0.5,
+        `the photo dialog reaches out of the column: ${dialog.x} + ${dialog.width}`,
+      );
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, 'wide-photo_dialog.png') });
+      await visible(page, 'text=取消').last().click();
+      await until('the dialog closed', async () => (await menu.count()) === 0);
       await visible(page, '[aria-label="back"]').last().click();
       await seeText(page, '局部');
 

@@ -1,18 +1,26 @@
-import { endTest, report } from '../lib/testing/console_errors';
+import { endTest, report, reportWarning } from '../lib/testing/console_errors';
 
 // First of all the hooks after a test, so that it runs before Testing Library's own clean-up unmounts the
 // screen: a reply that comes after the test's last look is still this test's, and lands here, inside act,
 // on the screen that asked for it, never in the next test. Then whatever the test printed to
-// console.error without expecting it fails it. (Testing Library registers its clean-up when it is first
-// loaded, hence `settle` is loaded only below.)
+// console.error or console.warn without expecting it fails it. Both checks run, and a failure of either
+// is this test's alone. (Testing Library registers its clean-up when it is first loaded, hence `settle`
+// is loaded only below.)
 afterEach(async () => {
-  await settle();
-  endTest();
+  const failures: string[] = [];
+  for (const check of [settleAfterTest, endTest]) {
+    try {
+      await check();
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+    }
+  }
+  if (failures.length > 0) throw new Error(failures.join('\n\n'));
 });
 // What is printed outside any test (a file's own set-up or tear-down) fails the file.
 afterAll(() => endTest());
 
-const { settle, SETTLE_LIMIT_MS, track, trackShortTimers } =
+const { settleAfterTest, SETTLE_LIMIT_MS, track, trackShortTimers } =
   require('../lib/testing/settle') as typeof import('../lib/testing/settle');
 
 // Restore Node's fetch family, kept aside by jest/env.js before jest-expo replaced it. Every fetch counts
@@ -59,9 +67,10 @@ beforeEach(() => {
   require('../lib/testing/record_requests').watchRequests();
 });
 
-// Not a jest mock, so that restoring a test's mocks leaves it in place; a test's own spy on console.error
-// calls through to it.
+// Not jest mocks, so that restoring a test's mocks leaves them in place; a test's own spy on console.error
+// or console.warn calls through to them.
 console.error = report;
+console.warn = reportWarning;
 
 // The request log is for developers at a console; tests read requests from the stand-in service instead.
 require('../lib/platform/http_log').setHttpLogSinkForTest(() => {});

@@ -1,10 +1,13 @@
+import type { ExpoConfig } from 'expo/config';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { appConfig } from '../app.config';
 import {
   type NativeExpectations,
   type NativeProject,
   type Picture,
+  configProblems,
   easProblems,
   libraryPermissions,
   nativeProblems,
@@ -24,7 +27,6 @@ const expected: NativeExpectations = {
   usageTexts,
   libraryPermissions: ['android.permission.CAMERA', 'android.permission.READ_MEDIA_VISUAL_USER_SELECTED'],
   version: '1.0.0',
-  developmentRegion: 'zh-Hans',
   iconBackground: '#FF5B44',
 };
 
@@ -113,7 +115,10 @@ const square = (size: number, edge = '#FF5B44', alpha = false): Picture => ({
   height: size,
   alpha,
   edge,
+  clearEdge: false,
 });
+/** The adaptive icon's foreground: the picture alone, clear where the background shows. */
+const foreground = (size: number): Picture => ({ ...square(size, '#000000', true), clearEdge: true });
 
 const ICON_SET = 'ios/Images.xcassets/AppIcon.appiconset';
 const STORE_ICON = `${ICON_SET}/App-Icon-1024x1024@1x.png`;
@@ -130,7 +135,10 @@ const launcherIcons = Object.fromEntries(
         ['ic_launcher_round', 48],
         ['ic_launcher_foreground', 108],
       ] as const
-    ).map(([name, dp]) => [`android/res/mipmap-${density}/${name}.webp`, square(dp * scale)]),
+    ).map(([name, dp]) => [
+      `android/res/mipmap-${density}/${name}.webp`,
+      name === 'ic_launcher_foreground' ? foreground(dp * scale) : square(dp * scale),
+    ]),
   ),
 );
 const resources: NativeProject['resources'] = {
@@ -358,8 +366,15 @@ describe('the native projects check', () => {
     ],
     [
       "the adaptive icon's foreground at another density's size",
-      { resources: { ...resources, 'android/res/mipmap-xhdpi/ic_launcher_foreground.webp': square(108) } },
+      {
+        resources: { ...resources, 'android/res/mipmap-xhdpi/ic_launcher_foreground.webp': foreground(108) },
+      },
       'mipmap-xhdpi/ic_launcher_foreground.webp: 108x108, not 216x216',
+    ],
+    [
+      "the whole icon in the adaptive icon's foreground, as prebuild draws it without one",
+      { resources: { ...resources, 'android/res/mipmap-hdpi/ic_launcher_foreground.webp': square(162) } },
+      'mipmap-hdpi/ic_launcher_foreground.webp: opaque at its edge (#FF5B44), a whole icon',
     ],
     [
       'the adaptive icon gone',
@@ -465,22 +480,49 @@ describe('the build profiles', () => {
     expect(await easProblems(committed, dependencies)).toEqual([]);
   });
 
-  it.each<[string, (eas: Eas) => void, string]>([
+  // A change to `production` reaches the profile that extends it, and each store profile is named.
+  const bothStoreProfiles = (problem: string) => [
+    `build.production: ${problem}`,
+    `build.production-local-credentials: ${problem}`,
+  ];
+
+  it.each<[string, (eas: Eas) => void, string | string[]]>([
     ['the version source gone', (e) => delete e.cli.appVersionSource, 'cli.appVersionSource is not set'],
     [
-      'the version source back in the app config',
+      'the version source set to the local project',
       (e) => (e.cli.appVersionSource = 'local'),
       'cli.appVersionSource is local, not remote',
     ],
     [
       'build numbers not raised by a store build',
       (e) => delete e.build.production.autoIncrement,
-      'build.production: autoIncrement is off',
+      bothStoreProfiles('autoIncrement is off'),
     ],
     [
       'an APK for the store',
       (e) => (e.build.production.android = { buildType: 'apk' }),
-      'build.production: not an Android app bundle for the store',
+      bothStoreProfiles('not an Android app bundle for the store'),
+    ],
+    [
+      "an APK for the store by the profile's own Gradle command",
+      (e) =>
+        (e.build.production.android = { buildType: 'app-bundle', gradleCommand: ':app:assembleRelease' }),
+      bothStoreProfiles('gradleCommand ":app:assembleRelease" does not build a release app bundle'),
+    ],
+    [
+      'an APK beside the bundle',
+      (e) => (e.build.production.android = { gradleCommand: ':app:bundleRelease :app:assembleRelease' }),
+      bothStoreProfiles('gradleCommand ":app:bundleRelease :app:assembleRelease" does not build'),
+    ],
+    [
+      'a debug bundle for the store',
+      (e) => (e.build.production.android = { gradleCommand: 'bundleDebug' }),
+      bothStoreProfiles('gradleCommand "bundleDebug" does not build a release app bundle'),
+    ],
+    [
+      'an APK from the store profile signed with local credentials',
+      (e) => (e.build['production-local-credentials'].android = { gradleCommand: 'assembleRelease' }),
+      'build.production-local-credentials: gradleCommand "assembleRelease" does not build',
     ],
     [
       'an app bundle for testers',
@@ -504,12 +546,58 @@ describe('the build profiles', () => {
       '"build.preview.channel_name" is not allowed',
     ],
   ])('name %s', async (_what, change, problem) => {
-    expect(await easProblems(changed(change), dependencies)).toEqual([expect.stringContaining(problem)]);
+    const problems = typeof problem === 'string' ? [problem] : problem;
+    expect(await easProblems(changed(change), dependencies)).toEqual(
+      problems.map((p) => expect.stringContaining(p)),
+    );
   });
+
+  it.each([':app:bundleRelease', 'bundleRelease', ':app:bundleProdRelease'])(
+    'take a store profile whose Gradle command %s builds a release bundle',
+    async (gradleCommand) => {
+      const eas = changed((e) => (e.build.production.android = { gradleCommand }));
+      expect(await easProblems(eas, dependencies)).toEqual([]);
+    },
+  );
 
   it('take a development client once its package is installed', async () => {
     const eas = changed((e) => (e.build.development = { developmentClient: true, distribution: 'internal' }));
     expect(await easProblems(eas, { ...dependencies, 'expo-dev-client': '~56.0.27' })).toEqual([]);
+  });
+});
+
+describe('the app config', () => {
+  // Evaluated as for a development build: what is checked here does not depend on the settings.
+  const config = appConfig({});
+  const android = config.android ?? {};
+
+  it('passes as committed', () => {
+    expect(configProblems(config)).toEqual([]);
+  });
+
+  it.each<[string, ExpoConfig, string]>([
+    [
+      'an iOS build number written into it',
+      { ...config, ios: { ...config.ios, buildNumber: '7' } },
+      'ios.buildNumber is 7, but EAS keeps the build numbers and ignores it',
+    ],
+    [
+      'an Android version code written into it',
+      { ...config, android: { ...android, versionCode: 7 } },
+      'android.versionCode is 7, but EAS keeps the build numbers and ignores it',
+    ],
+    [
+      "the adaptive icon's foreground gone",
+      { ...config, android: { ...android, adaptiveIcon: { backgroundColor: '#FF5B44' } } },
+      'android.adaptiveIcon has no foregroundImage',
+    ],
+    [
+      'no adaptive icon at all',
+      { ...config, android: { ...android, adaptiveIcon: undefined } },
+      'android.adaptiveIcon has no foregroundImage',
+    ],
+  ])('names %s', (_what, changed, problem) => {
+    expect(configProblems(changed)).toEqual([expect.stringContaining(problem)]);
   });
 });
 

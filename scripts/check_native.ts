@@ -3,7 +3,8 @@
  * tree (they are generated, never committed) and checks what a store build would carry: the usage
  * strings, the Android permissions, Sign in with Apple, the bundle id and package, plain http for a
  * loopback service only, the light interface style, the plain launch screen, the app icons, the version,
- * release signing, the export answer and the development region. It also checks eas.json's build
+ * release signing, the export answer and the development region. It also checks what the app config
+ * asks that the projects cannot show (build numbers, the adaptive icon's foreground), eas.json's build
  * profiles and that the committed pictures are what scripts/make_assets.ts draws. Prebuild takes its
  * template from the installed expo package, so nothing is downloaded.
  *
@@ -13,6 +14,7 @@
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
 import plist, { type PlistObject, type PlistValue } from '@expo/plist';
 import { spawnSync } from 'child_process';
+import type { ExpoConfig } from 'expo/config';
 import { XML } from 'expo/config-plugins';
 import fs from 'fs';
 import os from 'os';
@@ -47,6 +49,8 @@ export interface Picture {
   alpha: boolean;
   /** The colour of the pixel next to the top left corner, `#RRGGBB`: the template's icons differ there. */
   edge: string;
+  /** That pixel lets what lies beneath show through. */
+  clearEdge: boolean;
 }
 
 export interface NativeExpectations {
@@ -59,8 +63,6 @@ export interface NativeExpectations {
   libraryPermissions: readonly string[];
   /** The version users see (CFBundleShortVersionString, versionName). */
   version: string;
-  /** The iOS project's development region. */
-  developmentRegion: string;
   /** The icon's background, which the icon's edge and the adaptive icon's background show. */
   iconBackground: string;
 }
@@ -85,6 +87,11 @@ const ATS_OPENINGS = [
   'NSAllowsLocalNetworking',
 ];
 const CHINESE = /[\u4e00-\u9fff]/;
+/**
+ * The language of the iOS project, held here rather than read from app.config.ts, so that a change
+ * there cannot pass: every text of the app is Chinese, and so must be the system's buttons and sheets.
+ */
+const DEVELOPMENT_REGION = 'zh-Hans';
 const WHITE = /^#(?:FFF|FFFFFF|FFFFFFFF)$/i;
 const SPLASH_THEME = 'Theme.App.SplashScreen';
 const ICON_SET = 'ios/Images.xcassets/AppIcon.appiconset';
@@ -159,6 +166,12 @@ async function androidIconProblems(
         problems.push(`${file}: ${picture.width}x${picture.height}, not ${size}x${size}`);
       else if (name === 'ic_launcher' && !sameColor(picture.edge, expected.iconBackground))
         problems.push(`${file}: not the app's icon (its edge is ${picture.edge})`);
+      // Without a foreground of its own, prebuild puts the whole icon there, background and all, and
+      // the launcher's mask crops it.
+      else if (name === 'ic_launcher_foreground' && !picture.clearEdge)
+        problems.push(
+          `${file}: opaque at its edge (${picture.edge}), a whole icon, not the adaptive foreground`,
+        );
     }
   }
   for (const name of ['ic_launcher', 'ic_launcher_round']) {
@@ -231,9 +244,9 @@ function iosProblems(project: NativeProject, expected: NativeExpectations): stri
   }
   const region = project.pbxproj.match(/developmentRegion = "?([^";]+)"?;/)?.[1];
   const known = project.pbxproj.match(/knownRegions = \(([^)]*)\)/)?.[1] ?? '';
-  if (region !== expected.developmentRegion) {
+  if (region !== DEVELOPMENT_REGION) {
     problems.push(
-      `project.pbxproj: the development region is ${region ?? 'not set'}, not ${expected.developmentRegion}`,
+      `project.pbxproj: the development region is ${region ?? 'not set'}, not ${DEVELOPMENT_REGION}`,
     );
   } else if (!known.split(',').some((r) => r.trim().replace(/"/g, '') === region)) {
     problems.push(`project.pbxproj: ${region} is not among the known regions`);
@@ -378,8 +391,31 @@ export async function nativeProblems(
   ];
 }
 
+/**
+ * What the evaluated app config asks of a build that the generated projects cannot show: build numbers
+ * written into it, which EAS (the version source) ignores, and an adaptive icon without its foreground.
+ */
+export function configProblems(config: ExpoConfig): string[] {
+  const problems: string[] = [];
+  for (const [key, value] of [
+    ['ios.buildNumber', config.ios?.buildNumber],
+    ['android.versionCode', config.android?.versionCode],
+  ] as const) {
+    if (value !== undefined)
+      problems.push(`app.config.ts: ${key} is ${value}, but EAS keeps the build numbers and ignores it`);
+  }
+  if (!config.android?.adaptiveIcon?.foregroundImage) {
+    problems.push(
+      'app.config.ts: android.adaptiveIcon has no foregroundImage, so the whole icon stands in for it',
+    );
+  }
+  return problems;
+}
+
 /** The build profiles every release goes through, as eas.json must give them. */
 const PROFILES = ['development', 'preview', 'production'] as const;
+/** The profiles that build for the stores. */
+const STORE_PROFILES: readonly string[] = ['production', 'production-local-credentials'];
 
 /**
  * What eas.json gets wrong for building this app, read through EAS CLI's own schema: the profiles a
@@ -423,9 +459,15 @@ export async function easProblems(
         if (ios.distribution !== 'internal' || ios.simulator)
           problems.push(`${where}: not an internal (ad hoc) iOS build for devices`);
       }
-      if (name === 'production') {
+      if (STORE_PROFILES.includes(name)) {
         if (android.distribution !== 'store' || (android.buildType ?? 'app-bundle') !== 'app-bundle')
           problems.push(`${where}: not an Android app bundle for the store`);
+        // A Gradle command of its own takes the place of buildType.
+        const gradle = android.gradleCommand;
+        if (gradle !== undefined && !isReleaseBundleCommand(gradle))
+          problems.push(
+            `${where}: gradleCommand "${gradle}" does not build a release app bundle (bundleRelease)`,
+          );
         if (ios.distribution !== 'store' || ios.simulator) problems.push(`${where}: not for the App Store`);
         if (!android.autoIncrement || !ios.autoIncrement)
           problems.push(`${where}: autoIncrement is off, so a second upload would be refused`);
@@ -435,6 +477,12 @@ export async function easProblems(
     problems.push(e instanceof Error ? e.message.replace(/\s+/g, ' ') : String(e));
   }
   return problems;
+}
+
+/** Gradle tasks that make a release app bundle and nothing else: no APK (`assemble…`), no debug build. */
+function isReleaseBundleCommand(command: string): boolean {
+  const tasks = command.trim().split(/\s+/);
+  return tasks.every((task) => /^(?::?[\w-]+:)*bundle\w*Release$/.test(task));
 }
 
 /** The permissions that the manifests of `root`'s direct dependencies ask for. */
@@ -455,8 +503,8 @@ export async function libraryPermissions(root: string): Promise<string[]> {
   return found;
 }
 
-/** Copies what prebuild reads into a fresh folder outside the tree and generates both projects there. */
-function prebuild(): string {
+/** A fresh folder outside the tree with what Expo's tools read of the project: the config, its pictures. */
+export function projectCopy(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-native-'));
   for (const file of ['app.config.ts', 'app.json', 'package.json']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -465,6 +513,12 @@ function prebuild(): string {
     recursive: true,
   });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Generates both projects in a copy of the project. */
+function prebuild(): string {
+  const dir = projectCopy();
   const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -480,13 +534,13 @@ async function readPicture(file: string): Promise<Picture> {
   const image = sharp(file);
   const { width = 0, height = 0, hasAlpha = false } = await image.metadata();
   const { data } = await image
-    .removeAlpha()
+    .ensureAlpha()
     .toColourspace('srgb')
     .extract({ left: Math.min(1, width - 1), top: Math.min(1, height - 1), width: 1, height: 1 })
     .raw()
     .toBuffer({ resolveWithObject: true });
   const hex = [...data.subarray(0, 3)].map((b) => b.toString(16).padStart(2, '0')).join('');
-  return { width, height, alpha: hasAlpha, edge: `#${hex.toUpperCase()}` };
+  return { width, height, alpha: hasAlpha, edge: `#${hex.toUpperCase()}`, clearEdge: data[3] < 255 };
 }
 
 /** The files under `root` whose path below it passes `take`, by `prefix` and that path. */
@@ -534,7 +588,7 @@ async function readProject(dir: string): Promise<NativeProject> {
 
 async function main(): Promise<void> {
   // Loaded here, not at the top: the checks above stand on their own, for the tests.
-  const { default: config, usageTexts, DEVELOPMENT_REGION, ICON_BACKGROUND } = await import('../app.config');
+  const { default: config, usageTexts, ICON_BACKGROUND } = await import('../app.config');
   const keep = process.argv.includes('--keep');
   const started = Date.now();
   const dir = prebuild();
@@ -547,6 +601,7 @@ async function main(): Promise<void> {
       ...(stale.length
         ? [`${stale.length} committed files differ from what scripts/make_assets.ts draws, first ${stale[0]}`]
         : []),
+      ...configProblems(config),
       ...(await easProblems(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'), pkg.dependencies ?? {})),
       ...(await nativeProblems(await readProject(dir), {
         bundleIdentifier: config.ios?.bundleIdentifier ?? '',
@@ -555,7 +610,6 @@ async function main(): Promise<void> {
         usageTexts,
         libraryPermissions: await libraryPermissions(ROOT),
         version: config.version ?? '',
-        developmentRegion: DEVELOPMENT_REGION,
         iconBackground: ICON_BACKGROUND,
       })),
     ];

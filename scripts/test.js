@@ -7,19 +7,16 @@ const path = require('path');
 
 const out = path.join(os.tmpdir(), `brisal-jest-${process.pid}.json`);
 const jestBin = require.resolve('jest/bin/jest');
-const run = spawnSync(
-  process.execPath,
-  [jestBin, '--json', `--outputFile=${out}`, ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
-);
+const run = spawnSync(process.execPath, [jestBin, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, BRISAL_JEST_COUNTS: out },
+});
 let passed = 0;
 let failed = 0;
 try {
   const r = JSON.parse(fs.readFileSync(out, 'utf8'));
-  passed = r.numPassedTests;
-  failed = r.numFailedTests + r.numRuntimeErrorTestSuites;
+  passed = r.passed;
+  failed = r.failed;
   fs.unlinkSync(out);
 } catch {
   failed = Math.max(failed, 1);

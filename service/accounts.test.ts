@@ -1,4 +1,6 @@
+import crypto from 'crypto';
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 import sharp from 'sharp';
@@ -6,8 +8,12 @@ import { signEntries, signTimeValue } from '../lib/net/sign';
 import { startTestService, type TestService } from '../lib/testing/service_harness';
 import { callAction, COMMON_PARAMS, type Reply } from './client';
 import { Code } from './envelope';
+import { digest } from './secrets';
 import { DEMO_PHONE } from './seed';
 import { KEYS } from './wire_keys.fixture';
+
+/** Four people joined by zero-width joiners: one character to a reader, seven code points. */
+const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
 
 let s: TestService;
 /** The service clock; tests move it to cross the SMS code's time limits. */
@@ -171,6 +177,9 @@ describe('account flow', () => {
     ['a short password', { passwd: '12345' }, '密码长度须为6-32位'],
     ['an empty nickname', { nickname: '  ' }, '请输入昵称'],
     ['a nickname of 201 letters', { nickname: 'a'.repeat(201) }, '昵称不能超过20个字'],
+    ['a nickname of a zero-width space', { nickname: '\u200B' }, '请输入昵称'],
+    ['a nickname of joiners and a Hangul filler', { nickname: '\u200D\u3164\u2060' }, '请输入昵称'],
+    ['a nickname of 21 family emoji', { nickname: FAMILY.repeat(21) }, '昵称不能超过20个字'],
     ['a malformed phone', { phone: '1234' }, '请填写正确的手机号码'],
   ])('refuses to register with %s', async (_what, change, description) => {
     const phone = freshPhone();
@@ -184,6 +193,16 @@ describe('account flow', () => {
     });
     expect(reply).toMatchObject({ description });
     expect(reply.code).not.toBe(Code.ok);
+  });
+
+  it.each([
+    ['three family emoji', FAMILY.repeat(3)],
+    ['twenty letters with accents', 'e\u0301'.repeat(20)],
+    ['twenty flags', '\u{1F1E8}\u{1F1F3}'.repeat(20)],
+  ])('takes a nickname of %s, counted as a reader sees it', async (_what, nickname) => {
+    const { login } = await register();
+    expect(await call('user_update_nickname', { ...auth(login), nickname })).toMatchObject({ code: Code.ok });
+    expect((await call('user_get_info', auth(login))).data.nickname).toBe(nickname);
   });
 
   it('refuses a login name that another user has, whatever its case', async () => {
@@ -228,7 +247,7 @@ describe('SMS codes', () => {
     expect((await call('user_login_phone', { phone, telcode })).description).toBe('验证码已过期，请重新获取');
   });
 
-  it('gives up a code after 5 wrong tries, even for the right code', async () => {
+  it('stops checking codes from an address after 5 wrong tries from it, even the right code', async () => {
     const { phone } = await register();
     now += 61_000;
     const telcode = await codeFor(phone);
@@ -237,7 +256,10 @@ describe('SMS codes', () => {
       later();
       expect((await call('user_login_phone', { phone, telcode: wrong })).description).toBe('验证码错误');
     }
-    expect(await call('user_login_phone', { phone, telcode })).toMatchObject({ code: Code.tooMany });
+    expect(await call('user_login_phone', { phone, telcode })).toMatchObject({
+      code: Code.tooMany,
+      description: '验证码错误次数过多，请15分钟后再试',
+    });
   });
 
   it('refuses other code types and malformed phones', async () => {
@@ -395,6 +417,8 @@ describe('avatar upload', () => {
     expect(info.imgfilefull).toMatch(
       new RegExp(`^${s.origin}/img/avatar/u${login.user_base_id}_[0-9a-f]{16}\\.jpg$`),
     );
+    const stored = path.join(avatarDir(), path.basename(info.imgfilefull));
+    expect((fs.statSync(stored).mode & 0o777).toString(8)).toBe('600');
     const res = await fetch(info.imgfilefull);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
@@ -454,6 +478,114 @@ describe('avatar upload', () => {
     const reply = await upload(auth(login), big);
     expect(reply.code).toBe(code);
     if (code !== Code.ok) expect(reply.description).toBe('图片尺寸过大，请换一张');
+  });
+
+  /** The signed query of an upload, as the app sends it. */
+  function uploadQuery(params: Record<string, string>) {
+    const entries: [string, string][] = [
+      ['action', 'user_update_img'],
+      ...Object.entries(params),
+      ...COMMON_PARAMS,
+    ];
+    const sign = signEntries(entries, s.settings, signTimeValue(now, s.settings.signTimeOffset));
+    return new URLSearchParams([...entries, ['sign', sign]]).toString();
+  }
+
+  /** An upload whose picture starts to arrive and then stalls, as a slow phone sends it, until `abort`. */
+  function stalledUpload(params: Record<string, string>) {
+    later();
+    const { hostname, port } = new URL(s.origin);
+    const req = http.request({
+      hostname,
+      port,
+      method: 'POST',
+      path: `/app/index.php?${uploadQuery(params)}`,
+      headers: { 'content-type': 'multipart/form-data; boundary=cut' },
+      agent: false,
+    });
+    const reply = new Promise<Reply>((resolve, reject) => {
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Reply));
+      });
+      req.on('error', reject);
+    });
+    req.write(
+      '--cut\r\nContent-Disposition: form-data; name="imgfile"; filename="a.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n',
+    );
+    const sent = new Promise<void>((resolve) => req.write(Buffer.alloc(64 * 1024, 0xff), () => resolve()));
+    reply.catch(() => {});
+    return { reply, sent, abort: () => req.destroy() };
+  }
+
+  /**
+   * A stalled upload that holds the account's place. Two are sent: the account has one place, so one of
+   * them is refused at once, and the other is the one that holds it.
+   */
+  async function holdPlace(params: Record<string, string>) {
+    const both = [stalledUpload(params), stalledUpload(params)];
+    const refused = await Promise.race(both.map((u, i) => u.reply.then((reply) => ({ reply, i }))));
+    expect(refused.reply).toMatchObject(BUSY);
+    both[refused.i].abort();
+    return both[1 - refused.i];
+  }
+
+  /** A user with a live session, made in the database: these tests need more than the SMS limits send. */
+  function sessionOf(n: number) {
+    const id = 900000 + n;
+    const token = crypto.randomBytes(32).toString('hex');
+    s.db.prepare('INSERT INTO users (id, nickname, add_time, modi_time) VALUES (?, ?, 0, 0)').run(id, '业主');
+    s.db
+      .prepare('INSERT INTO sessions (token_hash, user_id, created, expires) VALUES (?, ?, ?, ?)')
+      .run(digest(token), id, 0, Math.floor(now / 1000) + 3600);
+    return { user_base_id: String(id), auth_token: token };
+  }
+
+  const BUSY = { code: Code.failed, description: '服务繁忙，请稍后再试' };
+  /** Uploads until the account's place is free again: a bounded number of round trips, no clock. */
+  async function onceFree(params: Record<string, string>) {
+    for (let i = 0; i < 50; i++) {
+      // A second apart, so that no upload is the replay of the one before.
+      later();
+      const reply = await upload(params, png);
+      if (reply.description !== BUSY.description) return reply;
+    }
+    throw new Error('the place was never given up');
+  }
+
+  it('holds one upload per account in flight: the account’s next is refused unread, another account’s passes', async () => {
+    const flooder = sessionOf(1);
+    const other = sessionOf(2);
+    const first = await holdPlace(flooder);
+    try {
+      // Refused before its body is read: the answer comes though the picture never ends.
+      const second = stalledUpload(flooder);
+      expect(await second.reply).toMatchObject(BUSY);
+      second.abort();
+      later();
+      expect(await upload(other, png)).toMatchObject({ code: Code.ok });
+    } finally {
+      first.abort();
+    }
+    expect((await onceFree(flooder)).code).toBe(Code.ok);
+  });
+
+  it('reads 8 uploads at once and refuses the 9th account’s unread', async () => {
+    const stalled = [];
+    for (let i = 0; i < 8; i++) stalled.push(await holdPlace(sessionOf(10 + i)));
+    const ninth = sessionOf(20);
+    try {
+      later();
+      expect(await upload(ninth, png)).toMatchObject(BUSY);
+      const unread = stalledUpload(ninth);
+      expect(await unread.reply).toMatchObject(BUSY);
+      unread.abort();
+    } finally {
+      for (const u of stalled) u.abort();
+    }
+    expect((await onceFree(ninth)).code).toBe(Code.ok);
   });
 
   it('refuses an upload without a session, before reading the picture', async () => {

@@ -4,12 +4,11 @@ import { MAX_PARAM, optional, required, stmt, type ActionContext } from './conte
 import { imageType, normaliseAvatar, tooLarge } from './pictures';
 import type { Builders } from './records';
 import { digest, hashPassword, randomDigits, sameText, verifyPassword } from './secrets';
-import { LIMITS } from './limits';
+import { LIMITS, type Outcome } from './limits';
 import { endOtherSessions, endSession, openSession } from './sessions';
 
 const CODE_SECONDS = 300;
 const CODE_INTERVAL_SECONDS = 60;
-const CODE_TRIES = 5;
 const PHONE = /^1[3-9]\d{9}$/;
 const LOGIN_NAME = /^[A-Za-z][A-Za-z0-9_]{3,19}$/;
 
@@ -48,40 +47,42 @@ function passwordParam(ctx: ActionContext, key: string, missing: string): string
   return v;
 }
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+/** What draws nothing: spaces, format characters (zero-width ones, joiners, direction marks), controls,
+ * lone marks, variation selectors and the blank fillers of Hangul and Braille. */
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{Cc}\p{M}\u115F\u1160\u3164\uFFA0\u2800\uFE00-\uFE0F]/gu;
+
+/** A nickname shows something and is at most 20 characters as a reader counts them (a family emoji is one). */
 function nicknameParam(ctx: ActionContext): string {
   const v = required(ctx, 'nickname', '请输入昵称', MAX_PARAM);
-  if ([...v].length > 20) refuse('昵称不能超过20个字', Code.badParams);
+  if (v.replace(INVISIBLE, '') === '') refuse('请输入昵称', Code.badParams);
+  if ([...graphemes.segment(v)].length > 20) refuse('昵称不能超过20个字', Code.badParams);
   return v;
 }
 
 /**
- * Checks the code sent to `phone` and uses it up; every wrong try counts against the code, and against
- * the phone and the client's address.
+ * Checks the code sent to `phone` and uses it up. A wrong try counts against the phone and the client's
+ * address only, so that strangers' guesses spend their own tries and never the owner's code.
  */
 async function consumeCode(ctx: ActionContext, phone: string): Promise<void> {
   const given = required(ctx, 'telcode', '请输入验证码', 20);
   const attempt = await ctx.guard.codeTry(phone);
-  let failed = false;
+  let outcome: Outcome = 'unchecked';
   try {
-    failed = !checkCode(ctx, phone, given);
+    outcome = checkCode(ctx, phone, given) ? 'right' : 'wrong';
   } finally {
-    attempt.done(failed);
+    attempt.done(outcome);
   }
-  if (failed) refuse('验证码错误');
+  if (outcome === 'wrong') refuse('验证码错误');
 }
 
 /** False for a wrong code; refuses, uncounted, when there is no live code to check against. */
 function checkCode(ctx: ActionContext, phone: string, given: string): boolean {
-  const row = stmt(ctx.db, 'SELECT code_hash, expires, tries FROM sms_codes WHERE phone = ?').get(phone) as
-    { code_hash: string; expires: number; tries: number } | undefined;
+  const row = stmt(ctx.db, 'SELECT code_hash, expires FROM sms_codes WHERE phone = ?').get(phone) as
+    { code_hash: string; expires: number } | undefined;
   if (!row) return refuse('请先获取验证码');
   if (row.expires <= seconds(ctx)) return refuse('验证码已过期，请重新获取');
-  if (row.tries >= CODE_TRIES) return refuse('验证码错误次数过多，请重新获取', Code.tooMany);
-  if (!sameText(digest(`${phone}:${given}`), row.code_hash)) {
-    stmt(ctx.db, 'UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone);
-    if (row.tries + 1 >= CODE_TRIES) ctx.testCodes?.delete(phone);
-    return false;
-  }
+  if (!sameText(digest(`${phone}:${given}`), row.code_hash)) return false;
   stmt(ctx.db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
   ctx.testCodes?.delete(phone);
   return true;
@@ -98,13 +99,13 @@ async function checkPassword(
   stored: string | null,
 ) {
   const attempt = await ctx.guard.passwordTry(userId);
-  let ok = false;
+  let outcome: Outcome = 'unchecked';
   try {
-    ok = await verifyPassword(given, stored);
+    outcome = (await verifyPassword(given, stored)) ? 'right' : 'wrong';
   } finally {
-    attempt.done(!ok);
+    attempt.done(outcome);
   }
-  return ok;
+  return outcome === 'right';
 }
 
 /** Forgets what has expired: sessions, SMS codes and the daily counts of days gone by. */
@@ -160,9 +161,9 @@ export function accountActions(b: Builders) {
       const code = randomDigits(6);
       stmt(
         ctx.db,
-        `INSERT INTO sms_codes (phone, code_hash, sent_at, expires, tries) VALUES (?, ?, ?, ?, 0)
+        `INSERT INTO sms_codes (phone, code_hash, sent_at, expires) VALUES (?, ?, ?, ?)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-           expires = excluded.expires, tries = 0`,
+           expires = excluded.expires`,
       ).run(phone, digest(`${phone}:${code}`), now, now + CODE_SECONDS);
       stmt(
         ctx.db,
@@ -342,22 +343,32 @@ export function accountActions(b: Builders) {
     },
 
     async user_update_img(ctx: ActionContext, userId: number) {
-      const bytes = await ctx.upload!();
-      if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
-      if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
-      const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
-      if (!decoding) return refuse('服务繁忙，请稍后再试');
-      const picture = await decoding;
-      if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
-      const old = (
-        stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null }
-      ).avatar;
-      const name = ctx.pictures.saveAvatar(userId, picture, crypto.randomBytes(8).toString('hex'));
-      touch(ctx, 'avatar = ?', name, seconds(ctx), userId);
-      // Only once the new one is stored and named, so a failed upload leaves the old avatar in place.
-      if (old && old !== name) ctx.pictures.removeAvatar(old);
+      const leave = ctx.pictures.uploads.enter(userId);
+      if (!leave) return refuse('服务繁忙，请稍后再试');
+      try {
+        await storeAvatar(ctx, userId);
+      } finally {
+        leave();
+      }
     },
   };
+}
+
+/** Reads, checks and decodes the upload, then stores it as the account's avatar. */
+async function storeAvatar(ctx: ActionContext, userId: number): Promise<void> {
+  const bytes = await ctx.upload!();
+  if (!imageType(bytes)) return refuse('请上传JPG或PNG格式的图片', Code.badParams);
+  if (await tooLarge(bytes)) return refuse('图片尺寸过大，请换一张', Code.badParams);
+  const decoding = ctx.pictures.decodes.tryRun(() => normaliseAvatar(bytes));
+  if (!decoding) return refuse('服务繁忙，请稍后再试');
+  const picture = await decoding;
+  if (!picture) return refuse('图片无法识别，请换一张', Code.badParams);
+  const old = (stmt(ctx.db, 'SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null })
+    .avatar;
+  const name = ctx.pictures.saveAvatar(userId, picture, crypto.randomBytes(8).toString('hex'));
+  touch(ctx, 'avatar = ?', name, seconds(ctx), userId);
+  // Only once the new one is stored and named, so a failed upload leaves the old avatar in place.
+  if (old && old !== name) ctx.pictures.removeAvatar(old);
 }
 
 /** The city that two parameters name, when the city exists and lies in that province. */

@@ -88,8 +88,29 @@ function caseList(ctx: ActionContext, b: Builders, where: Where, order = SUBJECT
   return { count, list: rows.map(b.caseCard), label: '' };
 }
 
-function photoList(ctx: ActionContext, b: Builders, where: Where, order = PHOTO_ORDER) {
-  const { count, rows } = page<PhotoRow>(ctx, PHOTO_SELECT, PHOTO_FROM, where, order, paging(ctx));
+/**
+ * A page of photos: the count and the page's ids read from the photos alone (the cases joined only when
+ * the filter needs them), each photo's row read once while the database is unchanged. A photo's row
+ * changes only with a favourite, which is no quiet write.
+ */
+function photoPage(ctx: ActionContext, where: Where, p: Paging) {
+  const from = /\bs\./.test(where.sql) ? PHOTO_FROM : 'FROM photos p';
+  const n = stmt(ctx.db, `SELECT COUNT(*) ${from} ${where.sql}`)
+    .pluck()
+    .get(...where.args) as number;
+  const ids = stmt(ctx.db, `SELECT p.id ${from} ${where.sql} ${PHOTO_ORDER} LIMIT ? OFFSET ?`)
+    .pluck()
+    .all(...where.args, p.size, p.offset) as number[];
+  return { count: String(n), rows: ids.map((id) => photoRow(ctx, id)) };
+}
+
+/** A photo's row, read once while the database is unchanged. */
+function photoRow(ctx: ActionContext, id: number): PhotoRow {
+  return ctx.row(`photo ${id}`, () => stmt(ctx.db, `${PHOTO_SELECT} WHERE p.id = ?`).get(id) as PhotoRow);
+}
+
+function photoList(ctx: ActionContext, b: Builders, where: Where) {
+  const { count, rows } = photoPage(ctx, where, paging(ctx));
   return { list: rows.map(b.photoCard), count, label: '' };
 }
 
@@ -122,20 +143,22 @@ export function catalogueActions(b: Builders) {
       const photo = stmt(ctx.db, 'SELECT space_id, style_id FROM photos WHERE id = ?').get(id) as
         { space_id: string; style_id: string } | undefined;
       if (!photo) refuse('图片不存在', Code.notFound);
+      const { space_id: space, style_id: style } = photo!;
+      // Photos of the same space and style first, then of either; ranked once per pair of the two
+      // while the database is unchanged, since every photo of the pair shares the ranking.
+      const ranked = ctx.row(`similar ${space} ${style}`, () =>
+        stmt(
+          ctx.db,
+          `SELECT p.id FROM photos p WHERE p.space_id = ? OR p.style_id = ?
+           ORDER BY ((p.space_id = ?) + (p.style_id = ?)) DESC, p.fav_nums DESC, p.id`,
+        )
+          .pluck()
+          .all(space, style, space, style),
+      ) as number[];
+      const others = ranked.filter((other) => other !== id);
       const p = paging(ctx);
-      const where = and({
-        sql: '(p.space_id = ? OR p.style_id = ?) AND p.id != ?',
-        args: [photo!.space_id, photo!.style_id, id],
-      });
-      const { n } = stmt(ctx.db, `SELECT COUNT(*) AS n ${PHOTO_FROM} ${where.sql}`).get(...where.args) as {
-        n: number;
-      };
-      const rows = stmt(
-        ctx.db,
-        `${PHOTO_SELECT} ${where.sql} ORDER BY ((p.space_id = ?) + (p.style_id = ?)) DESC, p.fav_nums DESC, p.id
-         LIMIT ? OFFSET ?`,
-      ).all(...where.args, photo!.space_id, photo!.style_id, p.size, p.offset) as PhotoRow[];
-      return { count: String(n), list: rows.map(b.photoCard) };
+      const rows = others.slice(p.offset, p.offset + p.size).map((other) => photoRow(ctx, other));
+      return { count: String(others.length), list: rows.map(b.photoCard) };
     },
 
     /** Every case view writes: counted quietly, so that it does not drop every kept reply. */

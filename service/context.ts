@@ -24,6 +24,8 @@ export interface ActionContext {
   testCodes: Map<string, { code: string; expires: number }> | null;
   /** Runs a write whose effect the kept replies may show late (a view count), without dropping them. */
   quietly: (write: () => void) => void;
+  /** A catalogue row read once while the database stays unchanged (no quiet write may change it). */
+  row: <T>(key: string, read: () => T) => T;
   /** The limits on password and SMS code tries, as this request's client meets them. */
   guard: Guard;
   /** The picture of a multipart request, read when asked for (after the signature and session passed). */

@@ -10,20 +10,28 @@ import { stmt } from './context';
 export const LIMITS = {
   /** Wrong passwords for one account from one address: a hard lock of that pair for the window. */
   passwordPair: { max: 5, minutes: 15 },
-  /** Wrong passwords for one account from every address but its usual ones: past `free`, a growing delay. */
+  /**
+   * Wrong passwords for one account from every address but its usual ones: past `free`, a growing
+   * delay, which each address waits out on its own, so that a guesser's tries never take the owner's turn.
+   */
   passwordAccount: { free: 50, minutes: 24 * 60 },
-  /** Wrong passwords from one address, whichever names they were aimed at. */
+  /**
+   * Wrong passwords from one address, whichever names they were aimed at; the address earns one more
+   * for each account that logged in from it within the window (phones behind one carrier address).
+   */
   passwordAddress: { free: 20, minutes: 15 },
-  /** Wrong SMS codes for one phone from one address. */
+  /** Wrong SMS codes for one phone from one address; they spend that address's tries only. */
   codePair: { max: 5, minutes: 15 },
-  /** Wrong SMS codes from one address, whichever phones they were for. */
+  /** Wrong SMS codes for one phone from every address but its account's usual ones; delayed per address. */
+  codePhone: { free: 50, minutes: 24 * 60 },
+  /** Wrong SMS codes from one address, whichever phones they were for; earned as for passwords. */
   codeAddress: { free: 20, minutes: 15 },
   /** SMS codes sent to any phones on behalf of one client address. */
   codeSendsPerAddress: { max: 60, minutes: 60 },
   /**
    * Codes sent to one phone per China day, counted apart for the phone's usual addresses and for the
-   * rest: a fresh code must not bring fresh tries without end, and a stranger who asks for the day's
-   * codes must not keep the owner out.
+   * rest, and for a phone without an account per address: a fresh code must not bring fresh tries
+   * without end, and a stranger who asks for the day's codes must not keep the owner out.
    */
   codesPerPhonePerDay: 10,
   /** Booking forms (the calculator sends one with each estimate) and feedback per address. */
@@ -43,9 +51,15 @@ const TOO_MANY_CODES = '验证码错误次数过多，请15分钟后再试';
 const slowPasswords = (s: number) => `登录尝试过于频繁，请${s}秒后再试`;
 const slowCodes = (s: number) => `验证码尝试过于频繁，请${s}秒后再试`;
 
-/** One checked try in flight; `done` says how the check went, and only a failed one is counted. */
+/**
+ * How a checked try went: only a wrong one counts, a right one clears its pair's lock, and one that was
+ * refused before anything was compared (no live code, an expired one) leaves every counter as it was.
+ */
+export type Outcome = 'wrong' | 'right' | 'unchecked';
+
+/** One try in flight; `done` says how the check went. */
 export interface Try {
-  done(failed: boolean): void;
+  done(outcome: Outcome): void;
 }
 
 /** The limits as one request meets them; the client's address comes from the request itself. */
@@ -72,7 +86,15 @@ interface Counter {
   key: string;
   limit:
     | { kind: 'lock'; lock: Lock; description: string }
-    | { kind: 'slow'; slow: Slow; description: (s: number) => string };
+    | {
+        kind: 'slow';
+        slow: Slow;
+        description: (s: number) => string;
+        /** Past `free`, the address that waits out the delay on its own (a counter of many addresses). */
+        lane?: string;
+        /** Tries the counter's key earned on top of `free`. */
+        earned?: number;
+      };
 }
 
 interface Row {
@@ -97,6 +119,11 @@ export class Limits {
   guard(address: string, nowMs: () => number): Guard {
     const seconds = () => Math.floor(nowMs() / 1000);
     const usual = (userId: number) => this.isUsual(userId, address, seconds());
+    const fromAddress = (scope: string, s: Slow, description: (s: number) => string): Counter => ({
+      scope,
+      key: address,
+      limit: { kind: 'slow', slow: s, description, earned: this.logins(address, seconds(), s.minutes) },
+    });
     return {
       passwordTry: (userId) => {
         const counters: Counter[] = [];
@@ -107,9 +134,11 @@ export class Limits {
         }
         if (userId === null || !usual(userId)) {
           if (userId !== null) {
-            counters.push(slow('password-account', String(userId), LIMITS.passwordAccount, slowPasswords));
+            counters.push(
+              slow('password-account', String(userId), LIMITS.passwordAccount, slowPasswords, address),
+            );
           }
-          counters.push(slow('password-address', address, LIMITS.passwordAddress, slowPasswords));
+          counters.push(fromAddress('password-address', LIMITS.passwordAddress, slowPasswords));
         }
         return this.admit(counters, seconds, userId !== null ? () => this.clear(counters[0]) : undefined);
       },
@@ -118,13 +147,18 @@ export class Limits {
           lock('code-pair', `${phone}|${address}`, LIMITS.codePair, TOO_MANY_CODES),
         ];
         const owner = this.ownerOf(phone);
-        if (owner === null || !usual(owner))
-          counters.push(slow('code-address', address, LIMITS.codeAddress, slowCodes));
+        if (owner === null || !usual(owner)) {
+          counters.push(slow('code-phone', phone, LIMITS.codePhone, slowCodes, address));
+          counters.push(fromAddress('code-address', LIMITS.codeAddress, slowCodes));
+        }
         return this.admit(counters, seconds, () => this.clear(counters[0]));
       },
       codeDay: (phone) => {
         const owner = this.ownerOf(phone);
-        return owner !== null && usual(owner) ? `${phone} usual` : phone;
+        // A phone without an account has no usual addresses yet: each address that asks for its codes
+        // (the one that will register or bind it among them) has an allowance of its own.
+        if (owner === null) return `${phone}|${address}`;
+        return usual(owner) ? `${phone} usual` : phone;
       },
       codeSend: () =>
         this.count(
@@ -161,23 +195,29 @@ export class Limits {
     );
   }
 
+  /** Accounts that logged in from `address` within the last `minutes`: each became usual to it then. */
+  private logins(address: string, now: number, minutes: number): number {
+    return stmt(this.db, 'SELECT COUNT(*) FROM usual_addresses WHERE address = ? AND until > ?')
+      .pluck()
+      .get(address, now + LIMITS.usualDays * 86400 - minutes * 60) as number;
+  }
+
   private ownerOf(phone: string): number | null {
     const row = stmt(this.db, 'SELECT id FROM users WHERE phone = ?').get(phone) as
       { id: number } | undefined;
     return row?.id ?? null;
   }
 
-  private row(c: Counter, now: number): Row | undefined {
+  private row(scope: string, key: string, now: number): Row | undefined {
     const row = stmt(
       this.db,
       'SELECT count, last, expires FROM limit_counters WHERE scope = ? AND key = ?',
-    ).get(c.scope, c.key) as Row | undefined;
+    ).get(scope, key) as Row | undefined;
     return row && row.expires > now ? row : undefined;
   }
 
   /** Adds one to a counter, opening a fresh window when the last one is over. */
-  private add(c: Counter, now: number): void {
-    const minutes = c.limit.kind === 'lock' ? c.limit.lock.minutes : c.limit.slow.minutes;
+  private add(scope: string, key: string, minutes: number, now: number): void {
     stmt(
       this.db,
       `INSERT INTO limit_counters (scope, key, count, last, expires) VALUES (?, ?, 1, ?, ?)
@@ -185,7 +225,16 @@ export class Limits {
          count = CASE WHEN expires <= excluded.last THEN 1 ELSE count + 1 END,
          expires = CASE WHEN expires <= excluded.last THEN excluded.expires ELSE expires END,
          last = excluded.last`,
-    ).run(c.scope, c.key, now, now + minutes * 60);
+    ).run(scope, key, now, now + minutes * 60);
+  }
+
+  /** Counts a failure against the counter (and its address's own turn in the delay, where it has one). */
+  private fail(c: Counter, now: number): void {
+    const minutes = c.limit.kind === 'lock' ? c.limit.lock.minutes : c.limit.slow.minutes;
+    this.add(c.scope, c.key, minutes, now);
+    if (c.limit.kind === 'slow' && c.limit.lane !== undefined) {
+      this.add(`${c.scope} turn`, `${c.key}|${c.limit.lane}`, minutes, now);
+    }
   }
 
   private clear(c: Counter): void {
@@ -195,52 +244,64 @@ export class Limits {
   /** Counts an event that is refused once its counter is full (sends, not checks: nothing is in flight). */
   private count(c: Counter, now: number): void {
     if (c.limit.kind !== 'lock') throw new Error('only a hard limit counts sends');
-    if ((this.row(c, now)?.count ?? 0) >= c.limit.lock.max) refuse(c.limit.description, Code.tooMany);
-    this.add(c, now);
+    if ((this.row(c.scope, c.key, now)?.count ?? 0) >= c.limit.lock.max) {
+      refuse(c.limit.description, Code.tooMany);
+    }
+    this.add(c.scope, c.key, c.limit.lock.minutes, now);
   }
 
   /**
-   * How many more tries the counter lets be checked now; refuses when none. A hard limit refuses once
-   * full; a slow one, once past `free`, lets one try through per delay, the delay doubling each time.
+   * How many more tries the counter lets be checked now, and under which key the tries in flight hold
+   * that room; refuses when none. A hard limit refuses once full; a slow one, once past what it allows,
+   * lets one try through per delay, the delay doubling each time. Where the counter gathers many
+   * addresses, each waits from its own last failure: a guesser polling from elsewhere cannot take the
+   * turn of the owner's address, and each address still meets the delay the whole count has grown to.
    */
-  private room(c: Counter, now: number): number {
-    const row = this.row(c, now);
+  private room(c: Counter, now: number): { key: string; room: number } {
+    const key = `${c.scope}\u0000${c.key}`;
+    const row = this.row(c.scope, c.key, now);
     const count = row?.count ?? 0;
     if (c.limit.kind === 'lock') {
       if (count >= c.limit.lock.max) refuse(c.limit.description, Code.tooMany);
-      return c.limit.lock.max - count;
+      return { key, room: c.limit.lock.max - count };
     }
-    const past = count - c.limit.slow.free;
-    if (past < 0) return -past;
+    const { slow: s, lane } = c.limit;
+    const past = count - s.free - (c.limit.earned ?? 0);
+    if (past < 0) return { key, room: -past };
     const { firstSeconds, capSeconds } = LIMITS.delay;
     const wait = Math.min(capSeconds, firstSeconds * 2 ** Math.min(past, 20));
-    const left = row!.last + wait - now;
+    const last = lane === undefined ? row!.last : this.row(`${c.scope} turn`, `${c.key}|${lane}`, now)?.last;
+    const left = last === undefined ? 0 : last + wait - now;
     if (left > 0) refuse(c.limit.description(left), Code.tooMany);
-    return 1;
+    return { key: lane === undefined ? key : `${key}\u0000${lane}`, room: 1 };
   }
 
-  private async admit(counters: Counter[], seconds: () => number, onSuccess?: () => void): Promise<Try> {
-    const keys = counters.map((c) => `${c.scope}\u0000${c.key}`);
+  private async admit(counters: Counter[], seconds: () => number, onRight?: () => void): Promise<Try> {
+    let keys: string[];
     for (;;) {
       const now = seconds();
-      const full = counters.findIndex((c, i) => (this.inFlight.get(keys[i]) ?? 0) >= this.room(c, now));
-      if (full < 0) break;
+      const rooms = counters.map((c) => this.room(c, now));
+      const full = rooms.find((r) => (this.inFlight.get(r.key) ?? 0) >= r.room);
+      if (!full) {
+        keys = rooms.map((r) => r.key);
+        break;
+      }
       // Its room is taken by tries still being checked: wait for one of them to end, then look again.
       await new Promise<void>((resolve) => {
-        const list = this.waiting.get(keys[full]) ?? [];
+        const list = this.waiting.get(full.key) ?? [];
         list.push(resolve);
-        this.waiting.set(keys[full], list);
+        this.waiting.set(full.key, list);
       });
     }
     for (const k of keys) this.inFlight.set(k, (this.inFlight.get(k) ?? 0) + 1);
     let ended = false;
     return {
-      done: (failed) => {
+      done: (outcome) => {
         if (ended) return;
         ended = true;
         const now = seconds();
-        if (failed) for (const c of counters) this.add(c, now);
-        else onSuccess?.();
+        if (outcome === 'wrong') for (const c of counters) this.fail(c, now);
+        else if (outcome === 'right') onRight?.();
         for (const k of keys) {
           const n = (this.inFlight.get(k) ?? 1) - 1;
           if (n > 0) this.inFlight.set(k, n);
@@ -259,8 +320,14 @@ const lock = (scope: string, key: string, l: Lock, description: string): Counter
   key,
   limit: { kind: 'lock', lock: l, description },
 });
-const slow = (scope: string, key: string, s: Slow, description: (s: number) => string): Counter => ({
+const slow = (
+  scope: string,
+  key: string,
+  s: Slow,
+  description: (s: number) => string,
+  lane?: string,
+): Counter => ({
   scope,
   key,
-  limit: { kind: 'slow', slow: s, description },
+  limit: { kind: 'slow', slow: s, description, lane },
 });

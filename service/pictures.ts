@@ -113,8 +113,10 @@ export class PictureStore {
   readonly dir: string;
   readonly avatarDir: string;
   private pending = new Map<string, Promise<string | null>>();
-  /** Avatar decodes of this service: two at once, eight more waiting. */
-  readonly decodes = new Gate(2, 8);
+  /** Avatar uploads in flight: one per account, eight in all, taken before a body is read. */
+  readonly uploads = new Uploads(UPLOADS_IN_FLIGHT);
+  /** Avatar decodes: two at once; the uploads in flight are the most that can wait for one. */
+  readonly decodes = new Gate(2, UPLOADS_IN_FLIGHT);
 
   constructor(
     dataDir: string,
@@ -152,10 +154,31 @@ export class PictureStore {
   /** Stores an uploaded avatar (already re-encoded) and returns its file name. */
   saveAvatar(userId: number, bytes: Buffer, random: string): string {
     const name = `u${userId}_${random}.jpg`;
-    const file = this.inside(this.avatarDir, name)!;
-    fs.mkdirSync(this.avatarDir, { recursive: true });
-    fs.writeFileSync(file, bytes);
+    writePrivately(this.inside(this.avatarDir, name)!, bytes);
     return name;
+  }
+
+  /**
+   * Deletes what a service ended mid-write leaves behind: avatars no user shows (stored but never
+   * named in the database, or named but not yet deleted when replaced) and half-written pictures.
+   */
+  sweep(shown: ReadonlySet<string>): void {
+    const listed = (dir: string) => {
+      try {
+        return fs.readdirSync(dir, { withFileTypes: true });
+      } catch {
+        return []; // no folder yet: nothing was ever written
+      }
+    };
+    for (const d of listed(this.avatarDir)) {
+      if (d.isFile() && !shown.has(d.name)) fs.rmSync(path.join(this.avatarDir, d.name), { force: true });
+    }
+    for (const kind of KINDS) {
+      const dir = path.join(this.dir, kind);
+      for (const d of listed(dir)) {
+        if (d.isFile() && d.name.endsWith('.tmp')) fs.rmSync(path.join(dir, d.name), { force: true });
+      }
+    }
   }
 
   /** Deletes a stored avatar that no user shows any more. */
@@ -181,12 +204,20 @@ export class PictureStore {
     const bytes = await loadSharp()(Buffer.from(pictureSvg(kind, id, width, height)))
       .jpeg({ quality: 78, mozjpeg: true })
       .toBuffer();
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    const tmp = `${file}.${process.pid}.tmp`;
-    fs.writeFileSync(tmp, bytes);
-    fs.renameSync(tmp, file);
+    writePrivately(file, bytes);
     return file;
   }
+}
+
+/**
+ * Writes a file whole or not at all (a temporary file renamed into place), readable by this service's
+ * user only, in folders of its own.
+ */
+function writePrivately(file: string, bytes: Buffer): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, bytes, { mode: 0o600 });
+  fs.renameSync(tmp, file);
 }
 
 const JPEG = [0xff, 0xd8, 0xff];
@@ -213,6 +244,28 @@ export async function tooLarge(bytes: Buffer): Promise<boolean> {
     return width > AVATAR_SIDE_LIMIT || height > AVATAR_SIDE_LIMIT;
   } catch {
     return false;
+  }
+}
+
+/** Uploads read, decoded or stored at once: 8 × 5 MB of bodies is the most an upload flood holds. */
+export const UPLOADS_IN_FLIGHT = 8;
+
+/**
+ * The uploads in flight, from before a body is read until its picture is stored: one per account, so
+ * that one user's flood holds one place and every other user's upload still finds one, and `most` in
+ * all, so that the bodies held in memory stay bounded. An upload that finds no place is turned away
+ * before its body is read.
+ */
+export class Uploads {
+  private readonly accounts = new Set<number>();
+
+  constructor(private readonly most: number) {}
+
+  /** The call that gives the place up again, or null when the account has one or none is free. */
+  enter(userId: number): (() => void) | null {
+    if (this.accounts.has(userId) || this.accounts.size >= this.most) return null;
+    this.accounts.add(userId);
+    return () => this.accounts.delete(userId);
   }
 }
 

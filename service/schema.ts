@@ -40,6 +40,8 @@ CREATE TABLE IF NOT EXISTS photos (
 );
 CREATE INDEX IF NOT EXISTS photos_subject ON photos (subject_id, seq);
 CREATE INDEX IF NOT EXISTS photos_feed ON photos (seq, subject_id DESC, id);
+CREATE INDEX IF NOT EXISTS photos_space ON photos (space_id);
+CREATE INDEX IF NOT EXISTS photos_style ON photos (style_id);
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY, phone TEXT UNIQUE, loginname TEXT UNIQUE, nickname TEXT NOT NULL,
   password_hash TEXT, sex TEXT NOT NULL DEFAULT '0', province_id INTEGER, city_id INTEGER,
@@ -53,8 +55,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE INDEX IF NOT EXISTS sessions_expires ON sessions (expires);
 CREATE TABLE IF NOT EXISTS sms_codes (
-  phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL, expires INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0
+  phone TEXT PRIMARY KEY, code_hash TEXT NOT NULL, sent_at INTEGER NOT NULL, expires INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS sms_daily (
   phone TEXT NOT NULL, day INTEGER NOT NULL, sent INTEGER NOT NULL, PRIMARY KEY (phone, day)
@@ -69,6 +70,11 @@ CREATE TABLE IF NOT EXISTS usual_addresses (
   PRIMARY KEY (user_id, address)
 );
 CREATE INDEX IF NOT EXISTS usual_addresses_until ON usual_addresses (until);
+CREATE INDEX IF NOT EXISTS usual_addresses_address ON usual_addresses (address, until);
+CREATE TABLE IF NOT EXISTS replays (
+  digest TEXT PRIMARY KEY, expires INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS replays_expires ON replays (expires);
 CREATE TABLE IF NOT EXISTS fav_subjects (
   user_id INTEGER NOT NULL REFERENCES users(id), subject_id INTEGER NOT NULL REFERENCES subjects(id),
   created INTEGER NOT NULL, PRIMARY KEY (user_id, subject_id)

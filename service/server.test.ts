@@ -270,6 +270,8 @@ describe('web folder', () => {
       path.join(dir, '_expo', 'static', 'js', 'web', 'index-0123456789abcdef0123456789abcdef.js'),
       BUNDLE,
     );
+    fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'unhashed.js'), 'console.log(2)');
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(4286, 7));
     fs.mkdirSync(path.join(dir, 'assets'));
     fs.writeFileSync(path.join(dir, 'assets', 'icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png'), 'png');
     fs.writeFileSync(path.join(os.tmpdir(), 'brisal-secret.txt'), 'secret');
@@ -326,6 +328,8 @@ describe('web folder', () => {
     [BUNDLE_PATH, 'public, max-age=31536000, immutable'],
     ['/assets/icon.5a9aed2c71ecbc9f215813d2e41bf8ef@3x.png', 'public, max-age=31536000, immutable'],
     ['/_expo/app.js', 'no-cache'],
+    ['/_expo/static/js/web/unhashed.js', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
     ['/', 'no-cache'],
     ['/case_detail/1001', 'no-cache'],
   ])('caches %s as "%s", with the security headers', async (p, cacheControl) => {
@@ -338,13 +342,108 @@ describe('web folder', () => {
     expect(csp).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*;/);
   });
 
+  it('lets a page opened at localhost show the pictures and the agreement, whose addresses name 127.0.0.1', async () => {
+    const { port } = new URL(s.origin);
+    const page = await new Promise<http.IncomingHttpHeaders>((resolve, reject) => {
+      http
+        .get({ hostname: '127.0.0.1', port, path: '/', headers: { host: `localhost:${port}` } }, (res) => {
+          res.resume();
+          resolve(res.headers);
+        })
+        .on('error', reject);
+    });
+    const rules = new Map(
+      String(page['content-security-policy'])
+        .split('; ')
+        .map((rule) => [rule.split(' ')[0], rule.split(' ').slice(1)]),
+    );
+    // The service names its pictures and the agreement by the origin it listens on.
+    for (const directive of ['img-src', 'frame-src', 'connect-src']) {
+      expect(rules.get(directive)).toContain(s.origin);
+    }
+  });
+
+  /** The status of a raw request; a 304 comes without a body. */
+  function statusOf(p: string, headers: Record<string, string>) {
+    const { hostname, port } = new URL(s.origin);
+    return new Promise<{ status: number; etag: string | undefined; length: number }>((resolve, reject) => {
+      http
+        .get({ hostname, port, path: p, headers }, (res) => {
+          let length = 0;
+          res.on('data', (c: Buffer) => (length += c.length));
+          res.on('end', () => resolve({ status: res.statusCode!, etag: res.headers.etag, length }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([['/favicon.ico'], ['/'], [BUNDLE_PATH]])(
+    'answers a request for %s that names the validator it was sent with 304, and no other',
+    async (p) => {
+      const first = await statusOf(p, { 'accept-encoding': 'gzip' });
+      expect(first).toMatchObject({ status: 200, etag: expect.stringMatching(/^"[\w-]+"$/) });
+      expect(first.length).toBeGreaterThan(0);
+      const again = await statusOf(p, { 'accept-encoding': 'gzip', 'if-none-match': first.etag! });
+      expect(again).toEqual({ status: 304, etag: first.etag, length: 0 });
+      expect(await statusOf(p, { 'accept-encoding': 'gzip', 'if-none-match': '"other"' })).toMatchObject({
+        status: 200,
+      });
+    },
+  );
+
+  it('gives a file sent compressed another validator than the file as it is', async () => {
+    const br = await statusOf(BUNDLE_PATH, { 'accept-encoding': 'br' });
+    const plain = await statusOf(BUNDLE_PATH, {});
+    expect(br.etag).not.toBe(plain.etag);
+    expect((await statusOf(BUNDLE_PATH, { 'if-none-match': br.etag! })).status).toBe(200);
+  });
+
   it('serves a file rewritten by a new build as it now is, compressed again', async () => {
+    const before = await statusOf('/_expo/app.js', { 'accept-encoding': 'br' });
     const file = path.join(dir, '_expo', 'app.js');
     const next = `${BUNDLE}// next build\n`;
     fs.writeFileSync(file, next);
     const { headers, body } = await getRaw('/_expo/app.js', { 'accept-encoding': 'br' });
     expect(headers['content-encoding']).toBe('br');
     expect(zlib.brotliDecompressSync(body).toString()).toBe(next);
+    expect(headers.etag).not.toBe(before.etag);
+    expect(
+      (await statusOf('/_expo/app.js', { 'accept-encoding': 'br', 'if-none-match': before.etag! })).status,
+    ).toBe(200);
+  });
+});
+
+describe('data files', () => {
+  it('keeps the database, its WAL and the avatars readable by the service’s user only, and sweeps orphans at start', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-files-'));
+    fs.chmodSync(dir, 0o755);
+    const db = path.join(dir, 'service.sqlite');
+    const avatars = path.join(dir, 'pictures', 'avatar');
+    const shown = 'u100001_0123456789abcdef.jpg';
+    const opts = { db, dataDir: dir };
+    try {
+      let s = await startTestService(opts);
+      s.db.prepare('UPDATE users SET avatar = ? WHERE id = 100001').run(shown);
+      await s.close();
+      fs.mkdirSync(avatars, { recursive: true });
+      // What a kill -9 leaves: a stored avatar never named, a replaced one not yet deleted, a half-written file.
+      for (const name of [shown, 'u100001_fedcba9876543210.jpg', 'u100002_00112233445566778.jpg.77.tmp']) {
+        fs.writeFileSync(path.join(avatars, name), 'x');
+      }
+      fs.mkdirSync(path.join(dir, 'pictures', 'photo'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'pictures', 'photo', '1_m.jpg.77.tmp'), 'x');
+      s = await startTestService(opts);
+      try {
+        expect(fs.readdirSync(avatars)).toEqual([shown]);
+        expect(fs.readdirSync(path.join(dir, 'pictures', 'photo'))).toEqual([]);
+        const mode = (f: string) => (fs.statSync(f).mode & 0o777).toString(8);
+        expect([dir, db, `${db}-wal`, `${db}-shm`].map(mode)).toEqual(['700', '600', '600', '600']);
+      } finally {
+        await s.close();
+      }
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -464,6 +563,27 @@ describe('repeated requests', () => {
     expect(leads()).toBe(before + 2);
   });
 
+  it('refuses a signed feedback sent again after a restart of the service', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brisal-replays-'));
+    const db = path.join(dir, 'service.sqlite');
+    const opts = { refuseReplays: true, db, dataDir: dir, signSalt: s.settings.signSalt, signSliceStart: 3 };
+    let first = await startTestService(opts);
+    try {
+      const body = signedForm('feedback', { message: '好用' }, first.settings).toString();
+      expect((await postForm(first.origin, body)).code).toBe(Code.ok);
+      await first.close();
+      first = await startTestService(opts);
+      expect(await postForm(first.origin, body)).toMatchObject({
+        code: Code.tooMany,
+        description: '请勿重复提交',
+      });
+      expect(first.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(1);
+    } finally {
+      await first.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answers a read sent again unchanged', async () => {
     for (const [action, params] of [
       ['get_photo_list', { page: '1' }],
@@ -542,6 +662,23 @@ describe('the log', () => {
       expect(lines.join('\n')).not.toMatch(/sms code for \d+: \d+/);
       const quoted = 'GET /img/"x%0Asms%20code%20for%2013800000000%3A%20123456%0D%0A" 404 ';
       expect(lines.filter((l) => l.startsWith(quoted))).toHaveLength(1);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('marks a reply served from the kept ones, and only those', async () => {
+    const lines: string[] = [];
+    const s = await startTestService({ log: (line) => lines.push(line) });
+    try {
+      for (const page of ['1', '1', '2']) {
+        await callAction(s.origin, s.settings, 'get_photo_list', { page, page_size: '24' });
+      }
+      expect(lines.filter((l) => l.startsWith('get_photo_list '))).toEqual([
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms$/),
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms kept$/),
+        expect.stringMatching(/^get_photo_list 1000 [\d.]+ms$/),
+      ]);
     } finally {
       await s.close();
     }

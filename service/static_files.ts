@@ -1,3 +1,4 @@
+import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
 import { promisify } from 'util';
@@ -63,8 +64,12 @@ export function staticFile(root: string, urlPath: string): string | null {
 const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg)/;
 /** Below this a compressed reply saves less than its headers cost. */
 const MIN_COMPRESS = 1024;
-/** Content-hashed names: the bundle and chunks under _expo/static, and assets named `<name>.<hash>…`. */
-const HASHED = /^\/_expo\/static\/|\.[0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/i;
+/**
+ * Content-hashed names: the bundle, its chunks and styles under _expo/static (`<name>-<hash>.js`) and
+ * assets named `<name>.<hash>…`. A new build gives a changed file a new name, so these are never
+ * asked for again; every other file (index.html, the favicon) is asked again with its validator.
+ */
+const HASHED = /(^\/_expo\/static\/.*-[0-9a-f]{16,}|\.[0-9a-f]{16,}(@\d+x)?)(\.[a-z0-9]+)+$/i;
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -91,9 +96,13 @@ export interface WebReply {
   type: string;
   encoding: Encoding;
   cacheControl: string;
+  /** A strong validator of this file as sent in this encoding. */
+  etag: string;
 }
 
 interface Compressed {
+  /** The file's digest, the same for each encoding of it. */
+  tag: string;
   plain: Buffer;
   br: Buffer | null;
   gzip: Buffer | null;
@@ -139,6 +148,7 @@ export class WebFolder {
       type: contentType(file),
       encoding,
       cacheControl: HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      etag: encoding === 'identity' ? `"${c.tag}"` : `"${c.tag}-${encoding}"`,
     };
   }
 
@@ -156,8 +166,9 @@ export class WebFolder {
 
 async function compress(file: string): Promise<Compressed> {
   const plain = await fs.promises.readFile(file);
+  const tag = crypto.createHash('sha256').update(plain).digest('base64url').slice(0, 27);
   if (!COMPRESSIBLE.test(contentType(file)) || plain.length < MIN_COMPRESS) {
-    return { plain, br: null, gzip: null };
+    return { tag, plain, br: null, gzip: null };
   }
   const [br, gz] = await Promise.all([
     brotli(plain, {
@@ -168,5 +179,14 @@ async function compress(file: string): Promise<Compressed> {
     }),
     gzip(plain, { level: zlib.constants.Z_BEST_COMPRESSION }),
   ]);
-  return { plain, br, gzip: gz };
+  return { tag, plain, br, gzip: gz };
+}
+
+/** Whether an `If-None-Match` header names `etag` (or any version, `*`); weak forms match as well. */
+export function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
 }

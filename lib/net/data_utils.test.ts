@@ -3,6 +3,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import sharp from 'sharp';
 
+import { LoginSuccessData } from '../bean/login_success_entity';
 import {
   isJsonObject,
   JsonNumber,
@@ -16,8 +17,10 @@ import { compressImage } from '../platform/image_compress';
 import { setSettingsForTest } from '../platform/settings';
 import { clearToastLog, toastLog } from '../platform/toast';
 import { startTestService, type TestService } from '../testing/service_harness';
+import { settle } from '../testing/settle';
+import { UserInfoUtils } from '../utils/user_info_utils';
 import { DataUtils, RequestAhead } from './data_utils';
-import { NetUtils, serviceUrl, type Params } from './net_utils';
+import { NetUtils, serviceUrl, UploadRefused, type Params } from './net_utils';
 
 jest.mock('../platform/image_compress', () => ({
   compressImage: jest.fn(),
@@ -192,14 +195,6 @@ describe('operations on recorded replies', () => {
       [],
     ],
     [
-      'a failing code shows its description',
-      'getCaseList',
-      'application/json',
-      '{"code":"1002","description":"请先登录"}',
-      (r) => expect(r).toBeNull(),
-      ['请先登录'],
-    ],
-    [
       'a failing code without description',
       'getCaseList',
       'application/json',
@@ -251,6 +246,23 @@ describe('operations on recorded replies', () => {
     service.reply(body, type);
     check(await callOp(name));
     expect(toasts()).toEqual(shown);
+  });
+
+  // The login store hears refused sessions once it is loaded (it is, at the top of this file): a refusal
+  // of a request that carried no token is not the stored login's, whichever login is stored.
+  it.each<[string, LoginSuccessData | null]>([
+    ['nobody is logged in', null],
+    [
+      'a login is stored whose token the request did not carry',
+      new LoginSuccessData().fromJson({ user_base_id: '42', nickname: 'Mei', auth_token: 'f'.repeat(64) }),
+    ],
+  ])('reply check: a refused session without a token shows its description when %s', async (_, login) => {
+    if (login) await UserInfoUtils.instance.saveLoginInfo(login);
+    service.reply('{"code":"1002","description":"请先登录"}');
+    await expect(DataUtils.getCaseList(new Map())).resolves.toBeNull();
+    await settle();
+    expect(toasts()).toEqual(['请先登录']);
+    expect((await UserInfoUtils.instance.getLoginInfo())?.authToken).toBe(login?.authToken);
   });
 
   it.each<[string, string, string]>([
@@ -785,9 +797,9 @@ describe('operations against the stand-in service', () => {
       ['a file that is no picture', 'note.txt', false],
     ])('%s (%s) is taken: %s', async (_, file, accepted) => {
       jest.mocked(compressImage).mockResolvedValue(join(dir, file));
-      const result = await NetUtils.upLoadImage(new Map(world.user), `file:///picked/${file}`);
-      if (accepted) expect(JSON.parse(result!)).toMatchObject({ code: '1000' });
-      else expect(result).toBeNull();
+      const result = NetUtils.upLoadImage(new Map(world.user), `file:///picked/${file}`);
+      if (accepted) expect(JSON.parse((await result)!)).toMatchObject({ code: '1000' });
+      else await expect(result).rejects.toBeInstanceOf(UploadRefused);
     });
   });
 
@@ -803,7 +815,8 @@ describe('operations against the stand-in service', () => {
         ]),
       );
       jest.mocked(compressImage).mockResolvedValue(__filename);
-      await NetUtils.upLoadImage(new Map(world.user), 'a.jpg');
+      // The service refuses this file as no picture; the log is what matters here.
+      await NetUtils.upLoadImage(new Map(world.user), 'a.jpg').catch(() => null);
       const log = lines.join('\n');
       expect(log).toContain('--> POST');
       for (const secret of [

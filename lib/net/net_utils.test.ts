@@ -16,6 +16,7 @@ import {
   HttpStatusError,
   NetUtils,
   serviceUrl,
+  UploadRefused,
   type Params,
 } from './net_utils';
 
@@ -76,9 +77,14 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+/** The request log of the test so far, kept here and off the console. */
+let logged: string[] = [];
+
 beforeEach(() => {
   jest.clearAllMocks();
   captured = [];
+  logged = [];
+  setHttpLogSinkForTest((line) => logged.push(line));
   respond = (res) => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(OK_REPLY);
   setSettingsForTest({
     serviceOrigin: origin,
@@ -93,10 +99,7 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
 
-afterEach(() => {
-  jest.restoreAllMocks();
-  setHttpLogSinkForTest(null);
-});
+afterEach(() => jest.restoreAllMocks());
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const sent = (i = 0) => [...new URLSearchParams(captured[i].body.toString('utf8'))];
@@ -369,13 +372,21 @@ describe('avatar upload', () => {
       true,
     ],
     ['an accepted picture with a numeric code', 'text/html', '{"code":1000}', true],
-    ['a refused picture', 'application/json', '{"code":"1003","description":"图片格式错误"}', false],
+    ['a refusal without a reason', 'application/json', '{"code":"1003","description":""}', false],
     ['a reply that is no envelope', 'text/html', '<html>busy</html>', false],
     ['an envelope without code', 'application/json', '{"description":"?"}', false],
   ])('yields the reply text only for %s', async (_, type, body, accepted) => {
     respond = (res) => res.writeHead(200, { 'content-type': type }).end(body);
     const { result } = await upload('a.jpg');
     expect(result).toBe(accepted ? body : null);
+  });
+
+  it('fails with the reason of a refusal that gives one', async () => {
+    respond = (res) =>
+      res
+        .writeHead(200, { 'content-type': 'application/json' })
+        .end('{"code":"1005","description":"图片尺寸过大，请换一张"}');
+    await expect(upload('a.jpg')).rejects.toEqual(new UploadRefused('图片尺寸过大，请换一张'));
   });
 
   it('fails when the picture cannot be compressed, and sends nothing', async () => {
@@ -387,8 +398,6 @@ describe('avatar upload', () => {
 
 describe('request log', () => {
   it('holds addresses, methods, statuses and headers, never a body or the upload query', async () => {
-    const lines: string[] = [];
-    setHttpLogSinkForTest((line) => lines.push(line));
     jest.mocked(compressImage).mockResolvedValue(__filename);
     await post([
       ['loginname', 'li'],
@@ -398,7 +407,7 @@ describe('request log', () => {
     respond = (res) => res.writeHead(500, { 'set-cookie': 'sid=secret-cookie' }).end('secret-body');
     await expect(post([['telcode', '123456']])).rejects.toThrow(HttpStatusError);
 
-    const log = lines.join('\n');
+    const log = logged.join('\n');
     expect(log).toContain(`--> POST ${origin}/app/index.php`);
     expect(log).toContain('accept: application/json');
     expect(log).toContain(`<-- 200 ${origin}/app/index.php`);
@@ -407,8 +416,6 @@ describe('request log', () => {
   });
 
   it('writes nothing in a release build', async () => {
-    const lines: string[] = [];
-    setHttpLogSinkForTest((line) => lines.push(line));
     const g = globalThis as unknown as { __DEV__: boolean };
     const dev = g.__DEV__;
     g.__DEV__ = false;
@@ -417,6 +424,6 @@ describe('request log', () => {
     } finally {
       g.__DEV__ = dev;
     }
-    expect(lines).toEqual([]);
+    expect(logged).toEqual([]);
   });
 });

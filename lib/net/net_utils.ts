@@ -41,6 +41,14 @@ export class PictureError extends Error {
   }
 }
 
+/** The service refused the avatar and said why: the reason is for the user. */
+export class UploadRefused extends Error {
+  constructor(readonly reason: string) {
+    super(`the picture was refused: ${reason}`);
+    this.name = 'UploadRefused';
+  }
+}
+
 interface SendInit {
   method: 'POST';
   headers?: HttpHeaders;
@@ -148,7 +156,10 @@ async function completeAndSign(params: Params): Promise<void> {
   params.set('sign', NetUtils.getSign(params));
 }
 
-/** The upload counts as accepted only when the service says so; a refused picture is not shown as set. */
+/**
+ * The upload counts as accepted only when the service says so; a refused picture is not shown as set.
+ * A refusal that gives its reason fails with it.
+ */
 function isAcceptedUpload(text: string): boolean {
   let reply: JsonValue;
   try {
@@ -156,7 +167,10 @@ function isAcceptedUpload(text: string): boolean {
   } catch {
     return false;
   }
-  return isJsonObject(reply) && reply.code != null && textForm(reply.code) === SUCCESS_CODE;
+  if (!isJsonObject(reply) || reply.code == null) return false;
+  if (textForm(reply.code) === SUCCESS_CODE) return true;
+  if (typeof reply.description === 'string' && reply.description) throw new UploadRefused(reply.description);
+  return false;
 }
 
 const UPLOAD_SIZE_PERCENT = 50;
@@ -193,8 +207,8 @@ export const NetUtils = {
   /**
    * Sends the picture at `path` as the account's avatar: compressed, as the multipart part `imgfile` named
    * after the picked file, with the signed parameters in the query. Yields the reply text when the service
-   * accepted the picture, null when it refused it; fails with a `PictureError` when the file is no
-   * usable picture.
+   * accepted the picture, null when it refused it without a reason; fails with an `UploadRefused` when
+   * the service said why, and with a `PictureError` when the file is no usable picture.
    */
   async upLoadImage(params: Params, path: string): Promise<string | null> {
     const fileName = path.substring(path.lastIndexOf('/') + 1);

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { QNBuildingWidget } from './building_page';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { casesInOrder, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
 import { settle } from '../testing/settle';
 
@@ -42,9 +42,9 @@ const page = (n: number, id: number | string = BIG) => ({
 
 it('sends exactly its two requests and fills the card and the list from them', async () => {
   const [first] = casesInOrder(service(), 'building_id = ?', BIG);
-  FavoriteUtils.instance.caseFavList.push(String(first.id));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(first.id));
   render(<QNBuildingWidget arg={tagOf(BIG)} />);
-  await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  await waitFor(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
   await settle();
 
   expect(sent.getBuildingInfo).toEqual([{ page: '1', page_size: '24', building_id: String(BIG) }]);
@@ -71,10 +71,10 @@ it('sends exactly its two requests and fills the card and the list from them', a
 /** Opens the building of 25 cases and pulls up until its fourth page has been asked for. */
 async function openBigBuildingAndLoadEveryPage() {
   render(<QNBuildingWidget arg={tagOf(BIG)} />);
-  await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  await waitFor(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
   for (const n of [2, 3, 4]) {
     await scrollToEnd();
-    await eventually(() => expect(sent.getCaseList).toHaveLength(n));
+    await waitFor(() => expect(sent.getCaseList).toHaveLength(n));
     await settle();
   }
 }
@@ -99,7 +99,7 @@ it('keeps loading pages until one comes back empty, silently, and loads again af
   expect(sent.getBuildingInfo).toHaveLength(1);
 });
 
-it('frees the footer as soon as the list is pulled down, so a failed reload does not end the paging', async () => {
+it('frees the footer as soon as the list is pulled down, so a failed reload does not end the paging, which goes on after the rows', async () => {
   await openBigBuildingAndLoadEveryPage();
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
 
@@ -111,7 +111,8 @@ it('frees the footer as soon as the list is pulled down, so a failed reload does
   await scrollToEnd();
   await settle();
   expect(sent.getCaseList).toHaveLength(5);
-  expect(sent.getCaseList[4]).toEqual(page(2));
+  // The rows reach page 3: page 2 again would show its cases twice.
+  expect(sent.getCaseList[4]).toEqual(page(4));
 });
 
 it('shows a spinner while page 1 is out, then "暂无数据", which can still be pulled down', async () => {
@@ -128,7 +129,7 @@ it('shows a spinner while page 1 is out, then "暂无数据", which can still be
 
 it('keeps the card empty when the building cannot be had', async () => {
   render(<QNBuildingWidget arg={tagOf(98765)} />);
-  await eventually(() => expect(toasts()).toEqual(['楼盘不存在']));
+  await waitFor(() => expect(toasts()).toEqual(['楼盘不存在']));
   await settle();
   expect(screen.getByTestId('building-name').props.children).toBe('');
   expect(screen.getByTestId('building-counts').props.children).toBe('');

@@ -11,7 +11,7 @@ import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { BannerPage } from '../widgets/banner_page';
 import { CaseCard } from '../widgets/case_card';
-import { PlainEmptyView, RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
+import { PlainEmptyView, RefreshList, usePagedList } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
 
 const BUILDING_PAGE_SIZE = 10;
@@ -39,14 +39,6 @@ export function QNBuildingWidget({ arg: buildingTag }: QNBuildingWidgetProps) {
     endOfData: 'silent',
   });
   const { fetchData, params, refreshController } = list;
-  // A pull-down lets the footer load again at once, before its reply, even when that reply fails.
-  const pullableList: PagedList<CaseListDataList> = {
-    ...list,
-    fetchData: (action: QNAction) => {
-      if (action !== QNAction.ACTION_LOAD_MORE) refreshController.resetLoadState();
-      fetchData(action);
-    },
-  };
 
   useEffect(() => {
     if (!buildingId) return;
@@ -92,7 +84,9 @@ export function QNBuildingWidget({ arg: buildingTag }: QNBuildingWidgetProps) {
       sectionTitle="本楼盘下的装修案例"
     >
       <RefreshList
-        list={pullableList}
+        list={list}
+        // A pull-down lets the footer load again at once, before its reply, even when that reply fails.
+        onPullDown={refreshController.resetLoadState}
         data={list.items}
         footerStyle="animated"
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within, waitFor } from '@testing-library/react-native';
 import type { Database } from 'better-sqlite3';
 import { StyleSheet } from 'react-native';
 
@@ -9,7 +9,6 @@ import { DataUtils } from '../net/data_utils';
 import { sharePicture } from '../platform/share';
 import { navigationRef } from '../utils/navigation';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually } from '../testing/case_browsing';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
 import { settle } from '../testing/settle';
 import { logInDemoUser, setUpPhotoService, toasts } from '../testing/photo_browsing';
@@ -59,7 +58,7 @@ function favouritedBy(db: Database, id: number, n: number) {
 
 async function open(item: CaseListDataList) {
   const result = await openDetail('case_detail', item);
-  await eventually(() => expect(screen.getByText(caseRow(Number(item.subjectId)).name)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(caseRow(Number(item.subjectId)).name)).toBeTruthy());
   await settle();
   return result;
 }
@@ -224,7 +223,7 @@ describe('a floor-plan photo opened in its detail', () => {
 
   it('shows a favourite red and removes it on a tap, sending no second add', async () => {
     const { id, press } = await openPhoto();
-    FavoriteUtils.instance.photoFavMap.set(id, '229');
+    FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '229');
     const add = jest.spyOn(DataUtils, 'doUserPhotoAdd');
     const del = jest.spyOn(DataUtils, 'doUserPhotoDel');
     await act(async () => press());
@@ -242,12 +241,12 @@ it('favouriting with nobody logged in asks for a login, and the page still repor
   const item = listedCase();
   const result = await open(item);
   await act(async () => fireEvent.press(screen.getByTestId('case-detail-fav')));
-  await eventually(() => expect(top().name).toBe('login'));
+  await waitFor(() => expect(top().name).toBe('login'));
   expect(toasts()).toEqual(['请先登录后再收藏']);
   expect(item.isLike).toBe(false);
   await systemBack();
   await back();
-  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: true }));
 });
 
 it('two successful taps flip the mark twice; the system back reports the change', async () => {
@@ -256,13 +255,13 @@ it('two successful taps flip the mark twice; the system back reports the change'
   const result = await open(item);
   expect(favTint()).toBe('#000000');
   await act(async () => fireEvent.press(screen.getByTestId('case-detail-fav')));
-  await eventually(() => expect(favTint()).toBe(RED));
+  await waitFor(() => expect(favTint()).toBe(RED));
   expect(item.isLike).toBe(true);
   await act(async () => fireEvent.press(screen.getByTestId('case-detail-fav')));
-  await eventually(() => expect(favTint()).toBe('#000000'));
+  await waitFor(() => expect(favTint()).toBe('#000000'));
   expect(toasts()).toEqual(['收藏成功', '收藏取消成功']);
   await systemBack();
-  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: true }));
 });
 
 it('a "收藏" that gets no reply says "暂无网络数据" and leaves the mark; the page still reports a change', async () => {
@@ -278,12 +277,12 @@ it('a "收藏" that gets no reply says "暂无网络数据" and leaves the mark;
   expect(toasts()).toEqual(['暂无网络数据']);
   expect([favTint(), item.isLike, FavoriteUtils.instance.caseFavList]).toEqual(['#000000', false, []]);
   await back();
-  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: true }));
 });
 
 it('takes the mark from the favourites store, so a favourite opened as not-favourite is removed, not added', async () => {
   await logInDemoUser();
-  FavoriteUtils.instance.caseFavList.push(String(CASE_ID));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(CASE_ID));
   const del = jest.spyOn(DataUtils, 'getUserSubjectDel');
   const add = jest.spyOn(DataUtils, 'getUserSubjectAdd');
   const item = bareCase();
@@ -291,7 +290,7 @@ it('takes the mark from the favourites store, so a favourite opened as not-favou
   expect(favTint()).toBe(RED);
   expect(item.isLike).toBe(true);
   await act(async () => fireEvent.press(screen.getByTestId('case-detail-fav')));
-  await eventually(() => expect(favTint()).toBe('#000000'));
+  await waitFor(() => expect(favTint()).toBe('#000000'));
   expect(del).toHaveBeenCalledTimes(1);
   expect(add).not.toHaveBeenCalled();
 });
@@ -299,7 +298,7 @@ it('takes the mark from the favourites store, so a favourite opened as not-favou
 it('leaving without touching the favourite reports no change', async () => {
   const result = await open(listedCase());
   await back();
-  await eventually(() => expect(result).toEqual({ settled: true, value: false }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: false }));
 });
 
 it.each([
@@ -380,13 +379,13 @@ describe('similar cases', () => {
     await settle();
     // The favourite control of the opened case is touched (a login is asked for), so it reports true.
     await act(async () => fireEvent.press(screen.getAllByTestId('case-detail-fav').at(-1)!));
-    await eventually(() => expect(top().name).toBe('login'));
+    await waitFor(() => expect(top().name).toBe('login'));
     await systemBack();
     // Changed behind the page's back: only a redraw shows it.
-    FavoriteUtils.instance.caseFavList.push(firstId);
+    FavoriteUtils.instance.writableForTest().caseFavList.push(firstId);
     expect(mark()).toBe('#FFFFFF');
     await back();
-    await eventually(() => expect(mark()).toBe(RED));
+    await waitFor(() => expect(mark()).toBe(RED));
   });
 });
 

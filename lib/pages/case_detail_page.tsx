@@ -1,17 +1,7 @@
-import { Image, type ImageStyle } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image as AssetImage,
-  Pressable,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type StyleProp,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
 import type {
   CaseInfoData,
   CaseInfoDataSubjectParamArray,
@@ -23,22 +13,19 @@ import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
 import { DataUtils } from '../net/data_utils';
-import { toldRequest } from '../net/request_failure';
 import { pushNamed } from '../utils/navigation';
-import {
-  FAV_MARK_COLOR,
-  FavoriteUtils,
-  markCase,
-  openCaseDetail,
-  useFavoriteToggle,
-} from '../utils/favorite_utils';
+import { useCaseDetailData } from '../utils/case_detail_data';
+import { useFavoriteToggle } from '../utils/favorite_hooks';
+import { FAV_MARK_COLOR } from '../utils/favorite_marks';
+import { openCaseDetail } from '../utils/open_detail';
 import { useLeaveWithResult } from '../utils/leave_with_result';
 import { scaledStyles, sp, sw } from '../utils/scale';
-import { shareCasePicture } from '../utils/share_case_picture';
 import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { FAV_ICON_PATH } from '../widgets/case_card';
-import { RefreshList, usePagedList, type PagedList, type RefreshController } from '../widgets/paged_list';
+import { AssetPicture } from '../widgets/asset_picture';
+import { RefreshList, usePagedList } from '../widgets/paged_list';
+import { PlainImage } from '../widgets/plain_image';
 import { QNText } from '../widgets/qn_text';
 
 export interface CaseDetailProps {
@@ -49,7 +36,6 @@ export interface CaseDetailProps {
 /** Past this many logical pixels of scrolling the header turns white. */
 export const HEADER_SCROLL_LIMIT = 50;
 const SIMILAR_PAGE_SIZE = 10;
-const USERS_PAGE_SIZE = '24';
 const USER_COLUMNS = 7;
 /** Cells of the users grid; the last one leads to the full list when the page holds that many users. */
 const USER_CELLS = 14;
@@ -88,22 +74,16 @@ function photoOfCase(
 export function CaseDetail({ arg }: CaseDetailProps) {
   const [caseItem] = useState(() => arg ?? new CaseListDataList());
   const subjectId = caseItem.subjectId ?? '';
-  const [caseInfo, setCaseInfo] = useState<CaseInfoData | null>(null);
-  const [favUserList, setFavUserList] = useState<CaseSubjectUserListDataList[]>([]);
+  const data = useCaseDetailData(caseItem);
+  const { caseInfo, favUserList } = data;
   const [isScrolled, setScrolled] = useState(false);
-  const isFavChanged = useRef(false);
   const favorites = useFavoriteToggle();
-  const leave = useLeaveWithResult(() => isFavChanged.current);
+  const leave = useLeaveWithResult(data.favoriteTouched);
 
-  // The similar list's footer, for its first page's reply: that list is made with the loader below.
-  const similarFooter = useRef<RefreshController | null>(null);
   const loadSimilar = useCallback(
-    async (params: Map<string, string>): Promise<CaseListData | null> => {
+    (params: Map<string, string>): Promise<CaseListData | null> => {
       params.set('id', subjectId);
-      const reply = await DataUtils.getSubjectSimilarlyList(params);
-      // No first page: loading more stays off until a refresh brings one.
-      if (!reply && params.get('page') === '1') similarFooter.current?.finishLoad(true);
-      return reply;
+      return DataUtils.getSubjectSimilarlyList(params);
     },
     [subjectId],
   );
@@ -112,73 +92,18 @@ export function CaseDetail({ arg }: CaseDetailProps) {
     pageSize: SIMILAR_PAGE_SIZE,
     endOfData: 'silent',
   });
-  const { fetchData: fetchListData, refreshController } = similar;
-  useEffect(() => {
-    similarFooter.current = refreshController;
-  }, [refreshController]);
-
-  // Replies that come after the page has closed are dropped.
-  const open = useRef(true);
-  const fetchData = useCallback(() => {
-    const infoParams = new Map([['subject_id', subjectId]]);
-    void toldRequest(DataUtils.getSubjectInfo(infoParams)).then((reply) => {
-      if (reply && open.current) setCaseInfo(reply);
-    });
-  }, [subjectId]);
-
-  useEffect(() => {
-    open.current = true;
-    fetchData();
-    fetchListData(QNAction.ACTION_REFRESH);
-    const userParams = new Map([
-      ['subject_id', subjectId],
-      ['page', '1'],
-      ['page_size', USERS_PAGE_SIZE],
-    ]);
-    void toldRequest(DataUtils.getSubjectUserList(userParams)).then((reply) => {
-      const users = reply?.list ?? [];
-      if (users.length > 0 && open.current) setFavUserList((shown) => [...shown, ...users]);
-    });
-    // The mark is the store's, whatever the opener passed (pages that build the record from another one
-    // pass false): the opener's record takes it too, so that it shows the mark when it is drawn again.
-    FavoriteUtils.instance.getUserCaseFavList().then(
-      () => {
-        if (open.current) markCase(caseItem);
-      },
-      (error) => console.warn('[case detail] favourites unavailable', error),
-    );
-    return () => {
-      open.current = false;
-    };
-  }, [caseItem, subjectId, fetchData, fetchListData]);
-
-  // Pulling down reloads the case with the first page of similar cases; the users stay as they are.
-  const list: PagedList<CaseListDataList> = {
-    ...similar,
-    fetchData: (action: QNAction) => {
-      if (action !== QNAction.ACTION_LOAD_MORE) fetchData();
-      fetchListData(action);
-    },
-  };
+  const { fetchData: fetchListData } = similar;
+  useEffect(() => fetchListData(QNAction.ACTION_REFRESH), [fetchListData]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolled(event.nativeEvent.contentOffset.y > HEADER_SCROLL_LIMIT);
   }, []);
 
-  const submitUserGetCase = (item: CaseListDataList) => {
-    isFavChanged.current = true;
-    favorites.toggleCase(item);
-  };
-
-  // A record built from another kind carries no name: the loaded case has one.
-  const sharePhoto = (item: CaseListDataList) =>
-    void shareCasePicture(item.subjectTitleImgL, item.subjectName || caseInfo?.subjectName || '');
-
   const s = styles();
   const photoList = caseInfo?.subjectPhotoList ?? [];
   const header = (
     <View>
-      <NetImage url={caseItem.subjectTitleImgL} style={s.cover} testID="case-detail-cover" />
+      <PlainImage url={caseItem.subjectTitleImgL} style={s.cover} testID="case-detail-cover" />
       <QNText style={s.title}>{caseInfo?.subjectName ?? ''}</QNText>
       <TagRow tags={caseInfo?.subjectParamArray} isCaseTag />
       <View style={s.operations}>
@@ -186,14 +111,14 @@ export function CaseDetail({ arg }: CaseDetailProps) {
           icon="icon_fav.png"
           tint={favorites.isFavoriteCase(caseItem) ? FAV_MARK_COLOR : BLACK}
           text="收藏"
-          onPress={() => submitUserGetCase(caseItem)}
+          onPress={data.toggleFavorite}
           id="fav"
         />
         <Operation
           icon="icon_case_detail_share.png"
           tint={BLACK}
           text="转发"
-          onPress={() => sharePhoto(caseItem)}
+          onPress={data.share}
           id="share"
         />
       </View>
@@ -231,12 +156,14 @@ export function CaseDetail({ arg }: CaseDetailProps) {
   return (
     <View style={s.page}>
       <RefreshList
-        list={list}
+        list={similar}
         data={similar.items}
         numColumns={2}
         extraData={favorites.version}
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
         ListHeaderComponent={header}
+        // Pulling down reloads the case with the first page of similar cases; the users stay as they are.
+        onPullDown={data.reload}
         onScroll={onScroll}
         scrollEventThrottle={16}
         renderItem={({ item }) => (
@@ -253,8 +180,8 @@ export function CaseDetail({ arg }: CaseDetailProps) {
         testID="case-detail-head"
       >
         <Pressable onPress={leave} style={s.back} accessibilityRole="button" accessibilityLabel="back">
-          <AssetImage
-            source={assetImage(StringExt.assetsImgPath('icon_arrow_back.png'))}
+          <AssetPicture
+            path={StringExt.assetsImgPath('icon_arrow_back.png')}
             style={[s.backIcon, { tintColor: isScrolled ? BLACK : WHITE }]}
             testID="case-detail-back-icon"
           />
@@ -273,34 +200,13 @@ function Operation(props: { icon: string; tint: string; text: string; onPress: (
       accessibilityRole="button"
       testID={`case-detail-${props.id}`}
     >
-      <AssetImage
-        source={assetImage(StringExt.assetsImgPath(props.icon))}
+      <AssetPicture
+        path={StringExt.assetsImgPath(props.icon)}
         style={[s.operationIcon, { tintColor: props.tint }]}
         testID={`case-detail-${props.id}-icon`}
       />
       <QNText style={s.operationText}>{props.text}</QNText>
     </Pressable>
-  );
-}
-
-/** A plain network picture (memory cache only), cropped to fill its box. */
-function NetImage({
-  url,
-  style,
-  testID,
-}: {
-  url: string | null | undefined;
-  style: StyleProp<ImageStyle>;
-  testID?: string;
-}) {
-  return (
-    <Image
-      source={ShowDataUtils.getNetImage(url)}
-      style={style}
-      contentFit="cover"
-      cachePolicy="memory"
-      testID={testID}
-    />
   );
 }
 
@@ -341,7 +247,7 @@ function CasePhoto({ photo, onPress }: { photo: CaseInfoDataSubjectPhotoList; on
         accessibilityRole="imagebutton"
         testID={`case-photo-${photo.photoId ?? ''}`}
       >
-        <NetImage url={photo.photoImgM} style={s.casePhotoPicture} />
+        <PlainImage url={photo.photoImgM} style={s.casePhotoPicture} />
       </Pressable>
       <TagRow tags={photo.picParamArray} isCaseTag={false} />
       <QNText style={[s.body, s.start]}>{ShowDataUtils.getNetString(photo.photoDes)}</QNText>
@@ -367,9 +273,9 @@ function UserCell({
       testID={isMore ? 'case-detail-users-more' : 'case-detail-user'}
     >
       {isMore ? (
-        <AssetImage source={assetImage(StringExt.assetsImgPath('icon_arrow_right.png'))} style={s.moreIcon} />
+        <AssetPicture path={StringExt.assetsImgPath('icon_arrow_right.png')} style={s.moreIcon} />
       ) : (
-        <NetImage url={user.userImgfile} style={s.avatar} />
+        <PlainImage url={user.userImgfile} style={s.avatar} />
       )}
     </Pressable>
   );
@@ -389,10 +295,10 @@ function SimilarCase({
   return (
     <View style={s.similar} testID={`similar-case-${id}`}>
       <Pressable onPress={onPress} accessibilityRole="imagebutton" testID={`similar-cover-${id}`}>
-        <NetImage url={item.subjectTitleImgM} style={s.similarCover} />
+        <PlainImage url={item.subjectTitleImgM} style={s.similarCover} />
         <View style={s.similarCounts}>
-          <AssetImage
-            source={assetImage(FAV_ICON_PATH)}
+          <AssetPicture
+            path={FAV_ICON_PATH}
             style={[s.similarFavIcon, { tintColor: isLike ? FAV_MARK_COLOR : WHITE }]}
             testID={`similar-mark-${id}`}
           />

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseListDataList } from '../bean/case_list_entity';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { casesInOrder, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { QNDesignerWidget } from './designer_page';
 import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
 import { settle } from '../testing/settle';
@@ -21,7 +21,7 @@ beforeAll(() => {
 
 async function open(id: string) {
   render(<QNDesignerWidget arg={id} />);
-  await eventually(() => expect(sent.getDesignerInfo).toHaveLength(1));
+  await waitFor(() => expect(sent.getDesignerInfo).toHaveLength(1));
   await settle();
 }
 

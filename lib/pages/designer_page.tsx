@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,11 +7,11 @@ import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { BannerPage } from '../widgets/banner_page';
 import { CaseCard } from '../widgets/case_card';
 import { PlainEmptyView, RefreshList, usePagedList, type PageRecord } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
+import { PlainImage } from '../widgets/plain_image';
 
 export interface QNDesignerWidgetProps {
   /** The designer's id. */
@@ -60,12 +59,7 @@ export function QNDesignerWidget({ arg: targetDesignerId }: QNDesignerWidgetProp
   const card = (
     <View style={s.cardBody}>
       <View style={s.cardTop}>
-        <Image
-          source={ShowDataUtils.getNetImage(designerInfo?.designerLogoM)}
-          style={s.avatar}
-          contentFit="cover"
-          cachePolicy="memory"
-        />
+        <PlainImage url={designerInfo?.designerLogoM} style={s.avatar} />
         <QNText style={s.name} numberOfLines={1} ellipsizeMode="tail" testID="designer-page-name">
           {designerInfo?.designerName ?? ''}
         </QNText>

@@ -24,6 +24,12 @@ describe('the checks', () => {
     ['a bad contact and no message', 'not an address', '', '请填写正确的邮箱格式'],
     ['nothing', '', '', '请填写意见反馈内容'],
     ['a contact only', 'li@example.com', '', '请填写意见反馈内容'],
+    [
+      'an address longer than the service takes',
+      `${'l'.repeat(89)}@example.com`,
+      '好用',
+      '请填写正确的邮箱格式',
+    ],
     ['151 Chinese characters', '', '家'.repeat(151), '意见反馈内容超过限制'],
     // A character outside the Basic Multilingual Plane counts two: 75 of them are 150, 76 are 152.
     ['76 characters beyond the BMP', '', '🏠'.repeat(76), '意见反馈内容超过限制'],
@@ -53,14 +59,28 @@ describe('sending', () => {
     expect(feedbackSent()).toEqual([params]);
   });
 
-  it('each tap sends once and shows the reply; the texts stay', async () => {
+  it('a tap while the opinion is on its way, or on the opinion just sent, sends nothing; an edit sends again', async () => {
     renderPage('feedback', QNFeedbackWidget);
     send('', '好用');
     press('提交');
-    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(2));
-    expect(feedbackSent()).toHaveLength(2);
-    expect(new Set(toastTexts('bottom')).size).toBe(1);
+    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(1));
+    const accepted = toastTexts('bottom')[0];
+    press('提交');
+    await settle();
+    expect(feedbackSent()).toEqual([{ message: '好用' }]);
+    expect(toastTexts('bottom')).toEqual([accepted]);
     expect(screen.getByPlaceholderText(MESSAGE).props.value).toBe('好用');
+    type(MESSAGE, '很好用');
+    press('提交');
+    await waitFor(() => expect(feedbackSent()).toHaveLength(2));
+  });
+
+  it('a refused opinion can be sent again at once', async () => {
+    renderPage('feedback', QNFeedbackWidget);
+    send('', '   ');
+    await waitFor(() => expect(toastTexts('bottom')).toHaveLength(1));
+    press('提交');
+    await waitFor(() => expect(feedbackSent()).toHaveLength(2));
   });
 
   it('a message of spaces only is sent, and the service refusal is shown', async () => {

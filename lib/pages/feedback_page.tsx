@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { DataUtils } from '../net/data_utils';
-import { runToldTask } from '../net/request_failure';
-import { useClosePage } from '../utils/close_page';
+import { fitsField } from '../utils/account_form';
+import { useFormSubmit } from '../utils/form_submit';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringUtils } from '../utils/string_utils';
 import { FORM_COLORS } from '../widgets/form_colors';
@@ -14,8 +14,9 @@ import { QNAppBar } from '../widgets/qn_app_bar';
 export const MESSAGE_LIMIT = 150;
 
 /** Checks the form and sends it; the texts stay as typed, so the user may send again. */
-export async function fetchFeedback(contactText: string, messageText: string): Promise<void> {
-  if (contactText !== '' && !StringUtils.isEmail(contactText)) {
+export async function fetchFeedback(contactText: string, messageText: string): Promise<boolean | void> {
+  const isEmail = StringUtils.isEmail(contactText) && fitsField(contactText, 'email');
+  if (contactText !== '' && !isEmail) {
     return DataUtils.showToast('请填写正确的邮箱格式');
   }
   if (messageText === '') return DataUtils.showToast('请填写意见反馈内容');
@@ -24,25 +25,27 @@ export async function fetchFeedback(contactText: string, messageText: string): P
   if (contactText !== '') params.set('contact', contactText);
   params.set('message', messageText);
   const reply = await DataUtils.getFeedback(params);
-  if (reply) DataUtils.showToast(reply.description ?? '');
+  if (!reply) return;
+  DataUtils.showToast(reply.description ?? '');
+  return true;
 }
 
 /** Works with or without a login: no user id or token goes with the opinion. */
 export function QNFeedbackWidget(_props: { arg?: unknown }) {
   const [contactText, setContactText] = useState('');
   const [messageText, setMessageText] = useState('');
-  const close = useClosePage();
+  const form = useFormSubmit();
   const s = styles();
   return (
     <View style={s.page}>
-      <QNAppBar title="意见反馈" showDivider onBack={close} />
+      <QNAppBar title="意见反馈" showDivider onBack={form.close} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.content}>
         <TextInput
           style={s.field}
           placeholder="联系邮箱(选填)"
           placeholderTextColor={FORM_COLORS.grey}
           value={contactText}
-          onChangeText={setContactText}
+          onChangeText={form.edit(setContactText)}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -54,7 +57,7 @@ export function QNFeedbackWidget(_props: { arg?: unknown }) {
           placeholder="意见(150字以内)"
           placeholderTextColor={FORM_COLORS.grey}
           value={messageText}
-          onChangeText={setMessageText}
+          onChangeText={form.edit(setMessageText)}
           keyboardType="default"
           multiline
           numberOfLines={5}
@@ -66,7 +69,7 @@ export function QNFeedbackWidget(_props: { arg?: unknown }) {
         <FormButton
           title="提交"
           style={s.submit}
-          onPress={() => runToldTask(() => fetchFeedback(contactText, messageText))}
+          onPress={() => form.submit(() => fetchFeedback(contactText, messageText))}
         />
       </ScrollView>
     </View>

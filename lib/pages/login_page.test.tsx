@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { DEMO_PHONE } from '../../service/seed';
+import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { NetUtils } from '../net/net_utils';
 import { setHostForTest, TestHost } from '../platform/host_ios_exchange';
@@ -76,6 +77,8 @@ describe('the login checks', () => {
     ['password', '', 'secret', '请输入手机号码'],
     ['password', '12800000000', 'secret', '请填写正确的手机号码'],
     ['password', '13800000000', '', '请输入密码'],
+    ['code', '13800000000', '1'.repeat(21), '验证码错误'],
+    ['password', '13800000000', 'p'.repeat(101), '账号或密码错误'],
   ])('in %s mode, phone %j and second field %j stop with %s', async (mode, phone, second, toast) => {
     showLogin();
     if (mode === 'password') fireEvent.press(screen.getByText('密码登录'));
@@ -144,17 +147,27 @@ describe('a successful login', () => {
     await waitFor(() => expect(stackNames()).toEqual(['home']));
   });
 
-  it('by password sends the phone as the login name', async () => {
+  it('by password sends the phone as the login name, once for a double tap', async () => {
     showLogin();
     fireEvent.press(screen.getByText('密码登录'));
     type('请输入手机号', DEMO_PHONE);
     type('请输入密码', 'demo-password');
     fireEvent.press(screen.getByText('登录'));
+    fireEvent.press(screen.getByText('登录'));
     await waitFor(() => expect(stackNames()).toEqual(['home']));
-    expect(ctx.sent[0]).toEqual({
-      action: 'user_login',
-      params: { loginname: DEMO_PHONE, passwd: 'demo-password' },
-    });
+    await settle();
+    expect(ctx.sent.filter((r) => r.action === 'user_login')).toEqual([
+      { action: 'user_login', params: { loginname: DEMO_PHONE, passwd: 'demo-password' } },
+    ]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('made elsewhere (a registration opened from here) closes the page', async () => {
+    showLogin();
+    await settle();
+    act(() => eventBus.fire(new LoginEvent(true, new UserInfoData())));
+    await settle();
+    expect(stackNames()).toEqual(['home']);
   });
 
   it('counts only once the profile has arrived: without it nothing is stored and the page stays', async () => {

@@ -11,13 +11,19 @@ import {
   type HostCall,
 } from '../platform/host_ios_exchange';
 import { pushNamed } from '../utils/navigation';
-import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
-import { useClosePage } from '../utils/close_page';
-import { eventBus, LoginEvent } from '../utils/event_bus_event';
-import { FavoriteUtils } from '../utils/favorite_utils';
+import {
+  completeLogin,
+  fitsField,
+  getCheckingCode,
+  getUserInfo,
+  showToast,
+  WRONG_CODE,
+  WRONG_PASSWORD,
+} from '../utils/account_form';
+import { LoginEvent, useEvent } from '../utils/event_bus_event';
+import { useFormSubmit } from '../utils/form_submit';
 import { StringExt } from '../utils/string_extension';
 import { StringUtils } from '../utils/string_utils';
-import { UserInfoUtils } from '../utils/user_info_utils';
 import { AccountScreen, FormField, RedButton } from '../widgets/account_screen';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { TimerView, useTimerViewRef } from '../widgets/timer_view';
@@ -30,47 +36,75 @@ function isMap(value: unknown): value is Record<string, unknown> {
 
 const SIGN_IN_VALUES = ['token', 'code', 'uid', 'name'] as const;
 
+/**
+ * Checks the login form and sends it; a login record goes on to `finish`. A text longer than its field
+ * takes is told as a wrong one would be.
+ */
+export async function fetchLogin(
+  isPasswordMode: boolean,
+  phone: string,
+  secret: string,
+  finish: (login: LoginSuccessData | null) => Promise<void>,
+): Promise<void> {
+  if (phone === '') return showToast('请输入手机号码');
+  if (!StringUtils.isChinaPhoneLegal(phone)) return showToast('请填写正确的手机号码');
+  if (secret === '') return showToast(isPasswordMode ? '请输入密码' : '请输入验证码');
+  if (isPasswordMode && !fitsField(secret, 'password')) return showToast(WRONG_PASSWORD);
+  if (!isPasswordMode && !fitsField(secret, 'code')) return showToast(WRONG_CODE);
+  const login = isPasswordMode
+    ? await DataUtils.doNormalLogin(
+        new Map([
+          ['loginname', phone],
+          ['passwd', secret],
+        ]),
+      )
+    : await DataUtils.doNormalLoginbyCode(
+        new Map([
+          ['phone', phone],
+          ['telcode', secret],
+        ]),
+      );
+  await finish(login);
+}
+
 export function QNLoginWidget(_props: { arg?: unknown }) {
   const [isPasswordMode, setPasswordMode] = useState(false);
   const [phoneText, setPhoneText] = useState('');
   const [secondText, setSecondText] = useState('');
   const timer = useTimerViewRef();
   const secondField = useRef<TextInput>(null);
-  const close = useClosePage();
+
+  const form = useFormSubmit();
+  const close = form.close;
+  // A registration opened from here logs its new account in: this page has nothing left to do.
+  useEvent(LoginEvent, close);
 
   /**
    * A login counts once its profile has arrived: both records are written together, then the favourites
    * are refreshed, the event fired and the page closed. Without a profile nothing is written and the page
    * stays open, so the user is never half logged in.
    */
-  const completeLogin = useCallback(
+  const finishLogin = useCallback(
     async (login: LoginSuccessData | null) => {
       if (!login) return;
       const userInfo = await getUserInfo(login);
-      if (!userInfo) return;
-      const users = UserInfoUtils.instance;
-      // Not awaited: the store answers later reads with these texts at once.
-      void Promise.all([users.saveLoginInfo(login), users.saveUserInfo(userInfo)]).catch(() =>
-        console.warn('[login] the login records could not be stored'),
-      );
-      void FavoriteUtils.instance.refreshUserFavList();
-      eventBus.fire(new LoginEvent(true, userInfo));
-      close();
+      if (userInfo) await completeLogin(login, userInfo, close);
     },
     [close],
   );
 
+  const { submit } = form;
   const loginByApple = useCallback(
     (token?: string, code?: string, uid?: string, name?: string) =>
-      runToldTask(async () => {
+      submit(async () => {
         const login = await DataUtils.appleLogin(token ?? '', code ?? '', uid ?? '', name);
         if (!login) {
           showToast(APPLE_LOGIN_FAILED);
           return;
         }
-        await completeLogin(login);
+        await finishLogin(login);
       }),
-    [completeLogin],
+    [submit, finishLogin],
   );
 
   // The handler is ours only while the page is open; the values it carries are never logged.
@@ -100,22 +134,7 @@ export function QNLoginWidget(_props: { arg?: unknown }) {
 
   const onCodeTap = () => runToldTask(() => getCheckingCode(timer.current, phoneText));
 
-  const onLogin = () => {
-    if (phoneText === '') return showToast('请输入手机号码');
-    if (!StringUtils.isChinaPhoneLegal(phoneText)) return showToast('请填写正确的手机号码');
-    if (secondText === '') return showToast(isPasswordMode ? '请输入密码' : '请输入验证码');
-    const params = isPasswordMode
-      ? new Map([
-          ['loginname', phoneText],
-          ['passwd', secondText],
-        ])
-      : new Map([
-          ['phone', phoneText],
-          ['telcode', secondText],
-        ]);
-    const send = isPasswordMode ? DataUtils.doNormalLogin : DataUtils.doNormalLoginbyCode;
-    runToldTask(async () => completeLogin(await send(params)));
-  };
+  const onLogin = () => submit(() => fetchLogin(isPasswordMode, phoneText, secondText, finishLogin));
 
   const invokeAppleLogin = () => {
     hostinvokeAppleLoginMethod().catch(() => showToast(APPLE_LOGIN_FAILED));
@@ -135,7 +154,7 @@ export function QNLoginWidget(_props: { arg?: unknown }) {
         label="手机号码"
         hint="请输入手机号"
         value={phoneText}
-        onChangeText={setPhoneText}
+        onChangeText={form.edit(setPhoneText)}
         keyboardType="phone-pad"
         returnKeyType="next"
         onSubmitEditing={() => secondField.current?.focus()}
@@ -145,7 +164,7 @@ export function QNLoginWidget(_props: { arg?: unknown }) {
         label={isPasswordMode ? '密码' : '验证码'}
         hint={isPasswordMode ? '请输入密码' : '请输入验证码'}
         value={secondText}
-        onChangeText={setSecondText}
+        onChangeText={form.edit(setSecondText)}
         keyboardType={isPasswordMode ? 'default' : 'number-pad'}
         secureTextEntry={isPasswordMode}
         returnKeyType="done"

@@ -56,6 +56,7 @@ describe('the price calculator', () => {
   it.each([
     ['an area but a 10-digit contact', '请输入正确的手机号', '120', '1391234567', true, true],
     ['an 11-digit contact and no area', '请输入房屋面积', '', PHONE, false, false],
+    ['an area longer than the service takes', '请输入正确的房屋面积', '1'.repeat(21), PHONE, true, true],
     ['no city', '请选择城市', '120', PHONE, false, true],
     ['the toggle off', '请先同意《用户协议》', '120', PHONE, true, false],
   ])(
@@ -99,6 +100,21 @@ describe('the price calculator', () => {
     const parts = ['parlour', 'bedroom', 'kitchen', 'toilet', 'other'] as const;
     expect(parts.reduce((sum, k) => sum + Number(prices[k]), 0)).toBe(288000);
     expect(screen.getByText('北京')).toBeTruthy();
+  });
+
+  it('asks once for a double tap; a tap on the emptied form leaves "提交成功" on screen', async () => {
+    await showCalculator();
+    await chooseCity('北京');
+    type(AREA_HINT, '120');
+    type(CONTACT_HINT, PHONE);
+    ctx.sent.length = 0;
+    fireEvent.press(screen.getByText('获取报价'));
+    fireEvent.press(screen.getByText('获取报价'));
+    await settle();
+    fireEvent.press(screen.getByText('获取报价'));
+    await settle();
+    expect(ctx.sent.map((r) => r.action)).toEqual(['apply_common', 'get_calculator']);
+    expect(toastTexts('bottom')).toEqual(['提交成功']);
   });
 
   it.each([

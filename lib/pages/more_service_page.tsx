@@ -4,17 +4,18 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { assetImage } from '../assets';
 import type { ServiceApplyPriceData } from '../bean/service_apply_price_entity';
 import { DataUtils } from '../net/data_utils';
-import { popRoute } from '../utils/navigation';
 import {
   getUserProtocol,
   isLeadPhone,
   leadParams,
   leadReplyCheck,
   passesChecks,
-  sendLead,
+  AREA_LIMIT,
+  WRONG_AREA,
   SUBMITTED,
   useCityChoice,
 } from '../utils/lead_form';
+import { useFormSubmit } from '../utils/form_submit';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { Colors } from '../widgets/colors';
@@ -86,43 +87,48 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
   const [agreed, setAgreed] = useState(true);
   const [contact, setContact] = useState('');
   const [area, setArea] = useState('');
-  const [selectedCity, chooseCity] = useCityChoice();
+  const submitting = useFormSubmit();
+  const [selectedCity, chooseCity] = useCityChoice(submitting.edit);
   const [prices, setPrices] = useState<Prices>(NO_ESTIMATE);
 
-  const applyServiceInfo = () => {
-    const ok = passesChecks([
-      [isLeadPhone(contact), '请输入正确的手机号'],
-      [area !== '', '请输入房屋面积'],
-      [selectedCity !== null, '请选择城市'],
-      [agreed, '请先同意《用户协议》'],
-    ]);
-    if (!ok || !selectedCity) return;
-    const form = [
-      ['area', area],
-      ['phone', contact],
-    ] as const;
-    // Each request signs its own map; the two replies are applied in whatever order they come.
-    const accepted = leadReplyCheck();
-    void sendLead(
-      DataUtils.applyServiceInfo(leadParams(form, selectedCity)).then((reply) => {
-        if (!accepted(reply)) return;
-        setArea('');
-        setContact('');
-        DataUtils.showToast(SUBMITTED);
-      }),
-      DataUtils.applyServicePrice(leadParams(form, selectedCity)).then((reply) => {
-        if (!reply) return;
-        // A refused estimate leaves no earlier quote beside the new input.
-        if (!accepted(reply)) setPrices(NO_ESTIMATE);
-        else if (reply.data) setPrices(pricesOf(reply.data));
-      }),
-    );
-  };
+  const applyServiceInfo = () =>
+    submitting.submit(async () => {
+      const ok = passesChecks([
+        [isLeadPhone(contact), '请输入正确的手机号'],
+        [area !== '', '请输入房屋面积'],
+        [area.length <= AREA_LIMIT, WRONG_AREA],
+        [selectedCity !== null, '请选择城市'],
+        [agreed, '请先同意《用户协议》'],
+      ]);
+      if (!ok || !selectedCity) return;
+      const form = [
+        ['area', area],
+        ['phone', contact],
+      ] as const;
+      // Each request signs its own map; the two replies are applied in whatever order they come.
+      const accepted = leadReplyCheck();
+      const [applied] = await Promise.all([
+        DataUtils.applyServiceInfo(leadParams(form, selectedCity)).then((reply) => {
+          if (!accepted(reply)) return false;
+          setArea('');
+          setContact('');
+          DataUtils.showToast(SUBMITTED);
+          return true;
+        }),
+        DataUtils.applyServicePrice(leadParams(form, selectedCity)).then((reply) => {
+          if (!reply) return;
+          // A refused estimate leaves no earlier quote beside the new input.
+          if (!accepted(reply)) setPrices(NO_ESTIMATE);
+          else if (reply.data) setPrices(pricesOf(reply.data));
+        }),
+      ]);
+      return applied;
+    });
 
   const s = styles();
   return (
     <View style={s.page}>
-      <QNAppBar title="装修服务" showDivider onBack={popRoute} />
+      <QNAppBar title="装修服务" showDivider onBack={submitting.close} />
       <FormScroll>
         <View style={s.content}>
           <View style={s.header}>
@@ -136,7 +142,12 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
             />
           </View>
           <View style={s.field}>
-            <FormInput value={area} onChangeText={setArea} hint="请输入房屋面积" keyboardType="number-pad" />
+            <FormInput
+              value={area}
+              onChangeText={submitting.edit(setArea)}
+              hint="请输入房屋面积"
+              keyboardType="number-pad"
+            />
             <QNText style={s.unit}>m²</QNText>
           </View>
           <Pressable style={s.field} onPress={chooseCity} accessibilityRole="button" testID="city-row">
@@ -146,14 +157,14 @@ export function QNMoreServicePage(_props: { arg?: unknown }) {
           <View style={s.field}>
             <FormInput
               value={contact}
-              onChangeText={setContact}
+              onChangeText={submitting.edit(setContact)}
               hint="请输入您的联系方式"
               keyboardType="number-pad"
             />
           </View>
           <AgreementRow
             agreed={agreed}
-            onToggle={() => setAgreed((on) => !on)}
+            onToggle={() => submitting.edit(setAgreed)(!agreed)}
             onOpenAgreement={getUserProtocol}
           />
           <SubmitButton title="获取报价" onPress={applyServiceInfo} />

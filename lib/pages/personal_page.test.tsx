@@ -89,7 +89,7 @@ describe('logged in', () => {
   it('shows the stored user and the ctx.service totals, and marks the favourites it knows', async () => {
     await loggedInWith(5, 2);
     const [firstPhoto] = catalogueIds(ctx.service.db, 'photos', 1);
-    FavoriteUtils.instance.photoFavMap.set(String(firstPhoto), '9');
+    FavoriteUtils.instance.writableForTest().photoFavMap.set(String(firstPhoto), '9');
     showTab();
     await waitFor(() => expect(count('单图')).toBe('5'));
     await waitFor(() => expect(count('案例')).toBe('2'));
@@ -235,6 +235,19 @@ describe('one login state', () => {
     await settle();
     expect(count('单图')).toBe('1');
     expect(shownPhotos()).toEqual([`favorite-photo-${other.photoId}`]);
+  });
+
+  it('asks again, on a profile change, for a list whose first page failed, and for it alone', async () => {
+    await loggedInWith(2, 1);
+    jest.spyOn(DataUtils, 'getUserPhotoList').mockResolvedValueOnce(null);
+    showTab();
+    await settle();
+    expect([count('单图'), count('案例')]).toEqual(['0', '1']);
+    ctx.sent.length = 0;
+    act(() => eventBus.fire(new ChangeUserInfo(true)));
+    await waitFor(() => expect(count('单图')).toBe('2'));
+    await settle();
+    expect(listActions().map((r) => r.action)).toEqual(['get_user_photo_list']);
   });
 
   it('shows the avatar the profile’s re-read stores after an upload', async () => {

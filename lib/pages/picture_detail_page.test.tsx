@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -11,9 +11,9 @@ import { downloadBytes } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
 import { sharePicture } from '../platform/share';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
-import { FavoriteUtils, usePhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites } from '../utils/favorite_hooks';
+import { FavoriteUtils } from '../utils/favorite_utils';
 import { PhotoRow } from '../widgets/photo_grid';
-import { eventually } from '../testing/case_browsing';
 import { openDetail, recordDetailRequests, stack, systemBack, top } from '../testing/detail_pages';
 import { settle } from '../testing/settle';
 import {
@@ -74,7 +74,7 @@ function listedPhoto(id = PHOTO_ID): PhotoListBeanDataList {
 
 async function open(photo: PhotoListBeanDataList) {
   const result = await openDetail('photo_detail', photo);
-  await eventually(() => expect(screen.getAllByTestId(/^photo-cell-/).length).toBeGreaterThan(0));
+  await waitFor(() => expect(screen.getAllByTestId(/^photo-cell-/).length).toBeGreaterThan(0));
   await settle();
   return result;
 }
@@ -104,7 +104,7 @@ it('asks once for the similar photos and marks them from the favourites store', 
   sent.getPhotoSimilarlyList.length = 0;
   jest.mocked(DataUtils.getPhotoSimilarlyList).mockClear();
   const marked = firstSimilar!.list![1].photoId!;
-  FavoriteUtils.instance.photoFavMap.set(marked, '99');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(marked, '99');
   await open(photo);
   expect(sent.getPhotoSimilarlyList).toEqual([{ page: '1', page_size: '24', id: String(PHOTO_ID) }]);
   expect(screen.getAllByTestId(/^photo-cell-/)).toHaveLength(24);
@@ -118,13 +118,13 @@ it('favouriting with nobody logged in asks for a login; the heart stays, the pag
   const photo = listedPhoto();
   const result = await open(photo);
   await press('photo-detail-fav');
-  await eventually(() => expect(top().name).toBe('login'));
+  await waitFor(() => expect(top().name).toBe('login'));
   expect(toasts()).toEqual(['请先登录后再收藏']);
   await systemBack();
   expect(shownHeart()).toBe(WHITE);
   expect(photo.isLike).toBe(false);
   await back();
-  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: true }));
 });
 
 it('two successful taps flip the heart twice with two toasts, and the page reports a change', async () => {
@@ -132,19 +132,19 @@ it('two successful taps flip the heart twice with two toasts, and the page repor
   const photo = listedPhoto();
   const result = await open(photo);
   await press('photo-detail-fav');
-  await eventually(() => expect(shownHeart()).toBe(RED));
+  await waitFor(() => expect(shownHeart()).toBe(RED));
   await press('photo-detail-fav');
-  await eventually(() => expect(shownHeart()).toBe(WHITE));
+  await waitFor(() => expect(shownHeart()).toBe(WHITE));
   expect(toasts()).toEqual(['收藏成功', '收藏取消成功']);
   expect(photo.isLike).toBe(false);
   await systemBack();
-  await eventually(() => expect(result).toEqual({ settled: true, value: true }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: true }));
 });
 
 it('leaving without touching the favourite reports no change', async () => {
   const result = await open(listedPhoto());
   await back();
-  await eventually(() => expect(result).toEqual({ settled: true, value: false }));
+  await waitFor(() => expect(result).toEqual({ settled: true, value: false }));
 });
 
 describe('the long-press dialog', () => {
@@ -299,12 +299,12 @@ it('a LoginEvent re-marks the similar photos and the shown one from the favourit
   const id = first.photoId!;
   expect([heartOf(id), shownHeart()]).toEqual([WHITE, WHITE]);
   // The favourites arrive with the login, behind the page's back.
-  FavoriteUtils.instance.photoFavMap.set(id, '41');
-  FavoriteUtils.instance.photoFavMap.set(String(PHOTO_ID), '7');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '41');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(String(PHOTO_ID), '7');
   expect(heartOf(id)).toBe(WHITE);
   await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
   await settle();
-  await eventually(() => expect([heartOf(id), countOf(id)]).toEqual([RED, '41']));
+  await waitFor(() => expect([heartOf(id), countOf(id)]).toEqual([RED, '41']));
   expect(shownHeart()).toBe(RED);
 });
 

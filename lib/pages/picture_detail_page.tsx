@@ -1,9 +1,7 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image as AssetImage, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
 import { CaseListDataList } from '../bean/case_list_entity';
 import { PhotoListBeanDataList, PhotoListBeanDataListSubjectInfo } from '../bean/photo_list_entity';
 import type { PhotoSimilarlyListDataList } from '../bean/photo_similarly_list_entity';
@@ -13,17 +11,19 @@ import { downloadBytes, isSuccessStatus } from '../platform/download';
 import { openAppSettings, requestGalleryPermission, savePictureToGallery } from '../platform/gallery';
 import { pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
-import { FAV_MARK_COLOR, markPhoto, usePhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites } from '../utils/favorite_hooks';
+import { FAV_MARK_COLOR, markPhoto } from '../utils/favorite_marks';
 import { useLeaveWithResult } from '../utils/leave_with_result';
-import { scaledStyles, sw } from '../utils/scale';
+import { PHONE_COLUMN_MAX_WIDTH, scaledStyles, sw } from '../utils/scale';
 import { shareCasePicture } from '../utils/share_case_picture';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { endTouchAsLongPress } from '../utils/touch_long_press';
 import { PhotoRow, photoRows, type GridPhoto } from '../widgets/photo_grid';
 import { QNImage, type PictureSize } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
 import { SharedPhoto } from '../widgets/shared_photo';
+import { AssetPicture } from '../widgets/asset_picture';
+import { PlainImage } from '../widgets/plain_image';
 
 export interface PictureDetailProps {
   /** The photo to show; the opener's own record, whose mark the page sets. */
@@ -177,10 +177,7 @@ export function PictureDetail({ arg }: PictureDetailProps) {
     <View style={s.page}>
       <SafeAreaView edges={['top', 'left', 'right']} style={s.bar}>
         <Pressable onPress={leave} style={s.back} accessibilityRole="button" accessibilityLabel="back">
-          <AssetImage
-            source={assetImage(StringExt.assetsImgPath('icon_arrow_back.png'))}
-            style={s.backIcon}
-          />
+          <AssetPicture path={StringExt.assetsImgPath('icon_arrow_back.png')} style={s.backIcon} />
         </Pressable>
         <Pressable
           style={s.freeDesign}
@@ -226,12 +223,7 @@ export function PictureDetail({ arg }: PictureDetailProps) {
           accessibilityRole="button"
           testID="photo-detail-case"
         >
-          <Image
-            source={ShowDataUtils.getNetImage(subject?.subjectTitleImgM)}
-            style={s.caseCover}
-            contentFit="cover"
-            cachePolicy="memory"
-          />
+          <PlainImage url={subject?.subjectTitleImgM} style={s.caseCover} />
           <QNText style={s.caseName} numberOfLines={1}>
             {subject?.subjectName ?? ''}
           </QNText>
@@ -242,24 +234,28 @@ export function PictureDetail({ arg }: PictureDetailProps) {
         ))}
       </ScrollView>
       <Modal transparent visible={menuShown} onRequestClose={() => setMenuShown(false)}>
-        <Pressable style={s.scrim} onPress={() => setMenuShown(false)} testID="photo-menu-scrim">
-          <View style={s.menu} testID="photo-menu">
-            {MENU_ENTRIES.map((entry, i) => (
-              <View key={entry}>
-                {i > 0 ? <View style={s.menuDivider} /> : null}
-                <Pressable
-                  style={s.menuEntry}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    menuActions[entry]();
-                    setMenuShown(false);
-                  }}
-                >
-                  <QNText style={s.menuText}>{entry}</QNText>
-                </Pressable>
-              </View>
-            ))}
-          </View>
+        {/* A dialog covers the whole window: in a wide one (a desktop browser) it keeps to the phone's
+            column in its middle, where the page is. */}
+        <Pressable style={s.window} onPress={() => setMenuShown(false)}>
+          <Pressable style={s.scrim} onPress={() => setMenuShown(false)} testID="photo-menu-scrim">
+            <View style={s.menu} testID="photo-menu">
+              {MENU_ENTRIES.map((entry, i) => (
+                <View key={entry}>
+                  {i > 0 ? <View style={s.menuDivider} /> : null}
+                  <Pressable
+                    style={s.menuEntry}
+                    accessibilityRole="button"
+                    onPress={() => {
+                      menuActions[entry]();
+                      setMenuShown(false);
+                    }}
+                  >
+                    <QNText style={s.menuText}>{entry}</QNText>
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
       </Modal>
     </View>
@@ -285,8 +281,8 @@ function IconButton({
       accessibilityRole="button"
       testID={`photo-detail-${id}`}
     >
-      <AssetImage
-        source={assetImage(StringExt.assetsImgPath(name))}
+      <AssetPicture
+        path={StringExt.assetsImgPath(name)}
         style={[s.icon, { tintColor: tint }]}
         testID={`photo-detail-${id}-icon`}
       />
@@ -312,7 +308,15 @@ const styles = scaledStyles(() =>
     caseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: sw(20) },
     caseCover: { width: sw(200), height: sw(150) },
     caseName: { flex: 1, color: WHITE, fontWeight: 'bold', fontSize: sw(28), marginLeft: sw(20) },
-    scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', padding: sw(80) },
+    window: { flex: 1, alignItems: 'center' },
+    scrim: {
+      flex: 1,
+      width: '100%',
+      maxWidth: PHONE_COLUMN_MAX_WIDTH,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      justifyContent: 'center',
+      padding: sw(80),
+    },
     menu: { backgroundColor: WHITE, borderRadius: 4, paddingVertical: 8 },
     menuEntry: { paddingVertical: sw(24), alignItems: 'center' },
     menuText: { color: MENU_TEXT, fontSize: sw(30) },

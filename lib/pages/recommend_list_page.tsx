@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,11 +8,11 @@ import { hostinvokeJumpAppStoreMethod } from '../platform/host_ios_exchange';
 import { getSettings } from '../platform/settings';
 import { openStorePage } from '../platform/store_launcher';
 import { scaledStyles, sp, sw } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from '../widgets/paged_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { QNText } from '../widgets/qn_text';
 import { useClosePage } from '../utils/close_page';
+import { PlainImage } from '../widgets/plain_image';
 
 const PAGE_SIZE = 24;
 const ORANGE = '#FF8A00';
@@ -39,12 +38,7 @@ function AppRow({ app }: { app: AppListData }) {
   const s = styles();
   return (
     <View style={s.row} testID={`recommend-app-${app.appIdentifier ?? ''}`}>
-      <Image
-        source={ShowDataUtils.getNetImage(app.appLogo)}
-        style={s.logo}
-        contentFit="cover"
-        cachePolicy="memory"
-      />
+      <PlainImage url={app.appLogo} style={s.logo} />
       <View style={s.texts}>
         <QNText style={s.name} numberOfLines={1}>
           {app.appNameCn ?? ''}

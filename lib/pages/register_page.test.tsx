@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { storage } from '../platform/storage';
-import { eventBus, LoginEvent } from '../utils/event_bus_event';
+import { DataUtils } from '../net/data_utils';
+import { eventBus, LoginEvent, LoginOut } from '../utils/event_bus_event';
+import { loginParams, UserInfoUtils } from '../utils/user_info_utils';
+import { logInDemo } from '../testing/profile_pages';
 import {
   openedRoutes,
   renderPage,
@@ -39,6 +41,11 @@ describe('the registration checks', () => {
     [{ ...FULL, nickname: '' }, '请输入昵称'],
     [{ ...FULL, password: '' }, '请输入密码'],
     [{ phone: FULL.phone, password: 'x' }, '请输入验证码'],
+    [{ ...FULL, phone: '1'.repeat(21) }, '请填写正确的手机号码'],
+    [{ ...FULL, code: '1'.repeat(21) }, '验证码错误'],
+    [{ ...FULL, nickname: '\u200B' }, '请输入昵称'],
+    [{ ...FULL, nickname: '家'.repeat(21) }, '昵称不能超过20个字'],
+    [{ ...FULL, password: 'p'.repeat(101) }, '密码长度须为6-32位'],
   ])('with %j stop at the first empty field: %s', async (form, toast) => {
     renderPage('register', QNRegisterWidget);
     fill(form);
@@ -94,23 +101,51 @@ it('asks for a code once; during the countdown the button does nothing', async (
   expect(toastTexts()).toHaveLength(1);
 });
 
-it('registers, stores the profile only, fires nothing and closes', async () => {
-  const phone = '13911110002';
-  const events: LoginEvent[] = [];
-  const cancel = eventBus.on(LoginEvent, (e) => void events.push(e));
-  renderPage('register', QNRegisterWidget);
-  fill({ phone });
-  fireEvent.press(screen.getByText('获取验证码'));
-  await waitFor(() => expect(ctx.service.lastSmsCode(phone)).not.toBeNull());
-  fill({ code: ctx.service.lastSmsCode(phone)!, nickname: '新用户', password: 'secret1' });
-  fireEvent.press(screen.getByText('注册'));
-  await waitFor(() => expect(stackNames()).toEqual(['home']));
-  await settle();
-  cancel();
-  expect(ctx.sent.map((r) => r.action)).toEqual(['get_tel_code', 'user_register', 'user_get_info']);
-  expect(JSON.parse((await storage.get('userInfo'))!)).toMatchObject({ nickname: '新用户' });
-  expect(await storage.get('loginInfo')).toBeNull();
-  expect(events).toEqual([]);
+describe('a registration the service accepted', () => {
+  /** Registers `phone` with a code the service sent, pressing "注册" `taps` times. */
+  async function register(phone: string, taps = 1) {
+    renderPage('register', QNRegisterWidget);
+    fill({ phone });
+    fireEvent.press(screen.getByText('获取验证码'));
+    await waitFor(() => expect(ctx.service.lastSmsCode(phone)).not.toBeNull());
+    fill({ code: ctx.service.lastSmsCode(phone)!, nickname: '新用户', password: 'secret1' });
+    for (let i = 0; i < taps; i++) fireEvent.press(screen.getByText('注册'));
+    await waitFor(() => expect(stackNames()).toEqual(['home']));
+    await settle();
+  }
+
+  it.each([
+    ['nobody', false, ['LoginEvent']],
+    ['another user', true, ['LoginOut', 'LoginEvent']],
+  ])(
+    'over %s logged in: the new login record and profile are stored together, the screens told',
+    async (_who, loggedIn, told) => {
+      if (loggedIn) await logInDemo(ctx.sent);
+      const phone = loggedIn ? '13911110012' : '13911110002';
+      const events: string[] = [];
+      const cancels = [
+        eventBus.on(LoginOut, () => void events.push('LoginOut')),
+        eventBus.on(LoginEvent, () => void events.push('LoginEvent')),
+      ];
+      await register(phone);
+      cancels.forEach((cancel) => cancel());
+      const login = (await UserInfoUtils.instance.getLoginInfo())!;
+      const userInfo = (await UserInfoUtils.instance.getUerInfo())!;
+      expect(userInfo).toMatchObject({ id: login.userBaseId, nickname: '新用户', phone });
+      expect(events).toEqual(told);
+      // The token is the new account's: its first change is taken.
+      const changed = await DataUtils.getUserUpdateNickname(
+        new Map([...loginParams(login), ['nickname', '改过的名字']]),
+      );
+      expect(changed?.code).toBe('1000');
+    },
+  );
+
+  it('a second tap while the registration is on its way sends nothing', async () => {
+    await register('13911110022', 2);
+    expect(ctx.sent.filter((r) => r.action === 'user_register')).toHaveLength(1);
+    expect(toastTexts('bottom')).toEqual([]);
+  });
 });
 
 it('keeps the form when the ctx.service refuses the code', async () => {

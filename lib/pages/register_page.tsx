@@ -6,11 +6,20 @@ import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
 import { getSettings, mobileSiteOrigin } from '../platform/settings';
 import { pushNamed } from '../utils/navigation';
-import { getCheckingCode, getUserInfo, showToast } from '../utils/account_form';
-import { useClosePage } from '../utils/close_page';
+import {
+  completeLogin,
+  fitsField,
+  getCheckingCode,
+  getUserInfo,
+  PASSWORD_LENGTH,
+  showToast,
+  WRONG_CODE,
+  WRONG_PHONE,
+} from '../utils/account_form';
+import { useFormSubmit } from '../utils/form_submit';
 import { sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
-import { UserInfoUtils } from '../utils/user_info_utils';
+import { nicknameProblem } from '../utils/string_utils';
 import { AccountScreen, FormField, RedButton } from '../widgets/account_screen';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { TimerView, useTimerViewRef } from '../widgets/timer_view';
@@ -23,8 +32,9 @@ export function userProtocolUrl(): string {
 }
 
 /**
- * Registration makes an account and stores its profile, but logs nobody in: no login record is written
- * and no event fired, so the user logs in on the page below afterwards.
+ * Registration makes an account and logs it in, in place of any login the phone held: its login record
+ * and profile are stored together, as a login's are, so the token and the profile shown belong to the
+ * one account.
  */
 export function QNRegisterWidget(_props: { arg?: unknown }) {
   const [isAgreed, setAgreed] = useState(true);
@@ -33,15 +43,21 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
   const [nickname, setNickname] = useState('');
   const [password, setPassword] = useState('');
   const timer = useTimerViewRef();
-  const close = useClosePage();
+  const form = useFormSubmit();
+  const { close } = form;
 
-  const fetchRegister = () => {
-    if (phone === '') return showToast('请输入手机号码');
-    if (code === '') return showToast('请输入验证码');
-    if (nickname === '') return showToast('请输入昵称');
-    if (password === '') return showToast('请输入密码');
-    if (!isAgreed) return showToast('请先同意《用户协议》');
-    runToldTask(async () => {
+  const fetchRegister = () =>
+    form.submit(async () => {
+      if (phone === '') return showToast('请输入手机号码');
+      if (code === '') return showToast('请输入验证码');
+      if (nickname === '') return showToast('请输入昵称');
+      if (password === '') return showToast('请输入密码');
+      if (!isAgreed) return showToast('请先同意《用户协议》');
+      if (!fitsField(phone, 'phone')) return showToast(WRONG_PHONE);
+      if (!fitsField(code, 'code')) return showToast(WRONG_CODE);
+      const nicknameFault = nicknameProblem(nickname);
+      if (nicknameFault) return showToast(nicknameFault);
+      if (!fitsField(password, 'password')) return showToast(PASSWORD_LENGTH);
       const login = await DataUtils.getRegister(
         new Map([
           ['phone', phone],
@@ -52,13 +68,8 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
       );
       if (!login) return;
       const userInfo = await getUserInfo(login);
-      if (!userInfo) return;
-      UserInfoUtils.instance
-        .saveUserInfo(userInfo)
-        .catch(() => console.warn('[register] the profile could not be stored'));
-      close();
+      if (userInfo) await completeLogin(login, userInfo, close);
     });
-  };
 
   const getUserProtocol = () => pushNamed('common_web_page', { title: '使用协议', url: userProtocolUrl() });
 
@@ -74,7 +85,7 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
         label="手机号码"
         hint="请输入11位手机号码"
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={form.edit(setPhone)}
         keyboardType="phone-pad"
         accessory={
           <TimerView ref={timer} onTap={() => runToldTask(() => getCheckingCode(timer.current, phone))} />
@@ -84,28 +95,28 @@ export function QNRegisterWidget(_props: { arg?: unknown }) {
         label="验证码"
         hint="请输入验证码"
         value={code}
-        onChangeText={setCode}
+        onChangeText={form.edit(setCode)}
         keyboardType="number-pad"
       />
       <FormField
         label="昵称"
         hint="请输入昵称"
         value={nickname}
-        onChangeText={setNickname}
+        onChangeText={form.edit(setNickname)}
         keyboardType="default"
       />
       <FormField
         label="密码"
         hint="请设置密码"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={form.edit(setPassword)}
         keyboardType="default"
         secureTextEntry
       />
       <RedButton title="注册" onPress={fetchRegister} />
       <View style={styles.agreement}>
         <Pressable
-          onPress={() => setAgreed((agreed) => !agreed)}
+          onPress={() => form.edit(setAgreed)(!isAgreed)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: isAgreed }}
           hitSlop={8}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +8,7 @@ import { DataUtils } from '../net/data_utils';
 import { eventBus, LoginEvent } from '../utils/event_bus_event';
 import { recordRequests } from '../testing/record_requests';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { markTestIds, setUpCaseService } from '../testing/case_browsing';
 import {
   colourOf,
   countOf,
@@ -90,7 +90,7 @@ it('shows "请搜索图片数据" until the picture hot words come, then the wor
   expect(colourOf('图片')).toBe('#F55B3C');
   expect(colourOf('案例')).toBe('#666666');
   await act(async () => answer());
-  await eventually(() => expect(shownWords()).toEqual(hotWords('photo')));
+  await waitFor(() => expect(shownWords()).toEqual(hotWords('photo')));
   expect(DataUtils.getPhotoHotKeyList).toHaveBeenCalledTimes(1);
   expect(DataUtils.getCaseHotKeyList).not.toHaveBeenCalled();
 });
@@ -116,7 +116,7 @@ describe('the case tab', () => {
     expect(colourOf('案例')).toBe('#666666');
     expect(shownWords()).toEqual(hotWords('photo'));
     await act(async () => answer());
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('图片'));
     fireEvent.press(screen.getByText('案例'));
@@ -142,7 +142,7 @@ describe('the case tab', () => {
       expect(colourOf('图片')).toBe('#F55B3C');
       expect(shownWords()).toEqual(hotWords('photo'));
       fireEvent.press(screen.getByText('案例'));
-      await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+      await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
       expect(colourOf('案例')).toBe('#F55B3C');
       expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
     },
@@ -157,7 +157,7 @@ describe('the case tab', () => {
     await screen.findByText('请搜索案例数据');
     expect(colourOf('案例')).toBe('#F55B3C');
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     expect(DataUtils.getCaseHotKeyList).toHaveBeenCalledTimes(2);
   });
 });
@@ -193,6 +193,23 @@ describe('searching pictures', () => {
     await settle();
     expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '1', page_size: '24', q: hotWords('photo')[0] });
     expect(shownPhotoIds().length).toBeGreaterThan(0);
+  });
+
+  it('after a search that fails over earlier results, names their words again and pages on with them', async () => {
+    const living = findable('photos', 30, 'zqliving').map((r) => String(r.id));
+    findable('photos', 30, 'zqbedroom');
+    await open();
+    await searchFor('zqliving');
+    expect(resultIds()).toEqual(living.slice(0, 24));
+    jest.mocked(DataUtils.getSearchPhoto).mockRejectedValueOnce(new TypeError('Network request failed'));
+    await searchFor('zqbedroom');
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(field().props.value).toBe('zqliving');
+
+    await scrollToEnd();
+    await settle();
+    expect(sent.getSearchPhoto.at(-1)).toEqual({ page: '2', page_size: '24', q: 'zqliving' });
+    expect(resultIds()).toEqual(living);
   });
 
   it('does not leave the tab the user went to when an earlier search answers late', async () => {
@@ -334,7 +351,7 @@ describe('searching pictures', () => {
     await settle();
     expect(screen.getByTestId('list-footer-end')).toBeTruthy();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(screen.getAllByTestId('case-card').length).toBeGreaterThan(0);
     expect(screen.queryByTestId('list-footer-end')).toBeNull();
@@ -375,7 +392,7 @@ describe('searching pictures', () => {
 describe('picture favourites', () => {
   it('marks the results from the favourites map, toggles them, and re-reads the map on a login', async () => {
     const [first, second] = findable('photos', 2);
-    const favMap = FavoriteUtils.instance.photoFavMap;
+    const favMap = FavoriteUtils.instance.writableForTest().photoFavMap;
     favMap.set(String(first.id), '41');
     await open();
     await searchFor(MARKER);
@@ -392,7 +409,7 @@ describe('picture favourites', () => {
 
     await logInDemoUser();
     await act(async () => fireEvent.press(screen.getByTestId(`fav-pill-${second.id}`)));
-    await eventually(() => expect(heartOf(String(second.id))).toBe(RED));
+    await waitFor(() => expect(heartOf(String(second.id))).toBe(RED));
     expect(countOf(String(second.id))).toBe(String(Number(before) + 1));
     expect(toasts().at(-1)).toBe('收藏成功');
 
@@ -400,7 +417,7 @@ describe('picture favourites', () => {
     favMap.clear();
     favMap.set(String(second.id), '99');
     await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
-    await eventually(() => expect(countOf(String(second.id))).toBe('99'));
+    await waitFor(() => expect(countOf(String(second.id))).toBe('99'));
     expect(heartOf(String(first.id))).toBe(WHITE);
   });
 
@@ -409,7 +426,7 @@ describe('picture favourites', () => {
     await open();
     await searchFor(MARKER);
     pushForResult().mockImplementationOnce(async () => {
-      FavoriteUtils.instance.photoFavMap.set(String(photo.id), '5');
+      FavoriteUtils.instance.writableForTest().photoFavMap.set(String(photo.id), '5');
       return true;
     });
     await act(async () => fireEvent.press(screen.getByTestId(`photo-picture-${photo.id}`)));
@@ -417,7 +434,7 @@ describe('picture favourites', () => {
       'photo_detail',
       expect.objectContaining({ photoId: String(photo.id) }),
     ]);
-    await eventually(() => expect(heartOf(String(photo.id))).toBe(RED));
+    await waitFor(() => expect(heartOf(String(photo.id))).toBe(RED));
   });
 });
 
@@ -425,7 +442,7 @@ describe('searching cases', () => {
   it('searches cases from a chip of the case tab and puts the word into the field', async () => {
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     const word = hotWords('subject')[1];
     fireEvent.press(screen.getAllByTestId('hot-word')[1]);
     await settle();
@@ -448,7 +465,7 @@ describe('searching cases', () => {
     );
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     const cards = screen.getAllByTestId('case-card');
     expect(cards).toHaveLength(2);
@@ -465,28 +482,31 @@ describe('searching cases', () => {
     fireEvent.press(within(designed).getByTestId('designer-name'));
     fireEvent.press(within(designed).getByTestId('designer-avatar-button'));
     fireEvent.press(within(designed).getByTestId('case-cover'));
-    expect(pushNamed().mock.calls).toEqual([
-      ['designer', String(withDesigner.designer_id)],
-      ['case_detail', expect.objectContaining({ subjectId: String(withDesigner.id) })],
+    expect(pushNamed().mock.calls).toEqual([['designer', String(withDesigner.designer_id)]]);
+    // As from every case list: the record goes marked, and a favourite changed there draws the marks again.
+    expect(pushForResult().mock.calls).toEqual([
+      ['case_detail', expect.objectContaining({ subjectId: String(withDesigner.id), isLike: false })],
     ]);
-    expect(pushForResult()).not.toHaveBeenCalled();
   });
 
-  it('marks favourite cases when a page comes, and keeps the marks after a login', async () => {
+  it("reads the cards' favourite marks from the favourites as it draws them, also after a change elsewhere", async () => {
     const [favourite, other] = findable('subjects', 2);
     await logInDemoUser();
-    FavoriteUtils.instance.caseFavList.push(String(favourite.id));
+    const store = FavoriteUtils.instance;
+    store.writableForTest().caseFavList.push(String(favourite.id));
     await open();
     fireEvent.press(screen.getByText('案例'));
-    await eventually(() => expect(shownWords()).toEqual(hotWords('subject')));
+    await waitFor(() => expect(shownWords()).toEqual(hotWords('subject')));
     await searchFor(MARKER);
     expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
     expect(other.id).not.toBe(favourite.id);
 
-    FavoriteUtils.instance.caseFavList.length = 0;
-    await act(async () => eventBus.fire(new LoginEvent(true, new UserInfoData())));
-    await settle();
-    expect(markTestIds()).toEqual(['fav-mark-on', 'fav-mark-off']);
+    // Toggled on the case detail of a similar case: the store changes, the cards follow.
+    await act(async () => {
+      store.writableForTest().caseFavList.splice(0, store.caseFavList.length, String(other.id));
+      store.notifyChanged();
+    });
+    expect(markTestIds()).toEqual(['fav-mark-off', 'fav-mark-on']);
   });
 });
 

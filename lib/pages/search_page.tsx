@@ -1,8 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { assetImage } from '../assets';
 import type { CaseListDataList } from '../bean/case_list_entity';
 import type { PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
@@ -10,7 +9,8 @@ import { DataUtils } from '../net/data_utils';
 import { NO_DATA, NO_NETWORK, SUCCESS_CODE, toldRequest } from '../net/request_failure';
 import { popRoute, pushNamed } from '../utils/navigation';
 import { LoginEvent, useEvent } from '../utils/event_bus_event';
-import { FavoriteUtils, markCase, usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites, type FavoriteToggle, type PhotoFavorites } from '../utils/favorite_hooks';
+import { openCaseDetail } from '../utils/open_detail';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { CaseCard } from '../widgets/case_card';
@@ -18,6 +18,7 @@ import { RefreshList, TextEmptyView, usePagedList, type PagedList } from '../wid
 import { FavPill } from '../widgets/photo_grid';
 import { QNImage } from '../widgets/qn_image';
 import { QNText } from '../widgets/qn_text';
+import { AssetPicture } from '../widgets/asset_picture';
 
 /** What the page shows below the tabs. */
 export enum SearchMode {
@@ -112,19 +113,24 @@ export function QNSearchWidget() {
     }
   }, []);
 
+  // The results on screen, whose words the field shows again when a search over them fails.
+  const shownResults = useRef<SearchMode | null>(null);
+  useEffect(() => {
+    shownResults.current = mode === SearchMode.photoResults || mode === SearchMode.caseResults ? mode : null;
+  }, [mode]);
+  const wordsBack = (results: SearchMode, rowsQuery: ReadonlyMap<string, string>) => {
+    // The rows stay those of the earlier search: the field names their words, not the failed ones.
+    if (shownResults.current === results) setQuery(rowsQuery.get('q') ?? '');
+  };
   const photos = usePagedList<PhotoListBeanDataList>({
     load: (params) => DataUtils.getSearchPhoto(params),
     pageSize: PAGE_SIZE,
+    onRefreshFailed: (rowsQuery) => wordsBack(SearchMode.photoResults, rowsQuery),
   });
   const cases = usePagedList<CaseListDataList>({
-    load: async (params, loadedItems) => {
-      const reply = await DataUtils.getSearchSubject(params);
-      if (reply) {
-        await markFavoriteCases([...loadedItems(), ...(reply.list ?? [])]);
-      }
-      return reply;
-    },
+    load: (params) => DataUtils.getSearchSubject(params),
     pageSize: PAGE_SIZE,
+    onRefreshFailed: (rowsQuery) => wordsBack(SearchMode.caseResults, rowsQuery),
   });
   // A search's results are shown with the first page the list takes: an earlier search's late page 1
   // is not taken, and does not show the results either.
@@ -136,15 +142,17 @@ export function QNSearchWidget() {
   const photoHot = useHotWords('getPhotoHotKeyList', mounted);
   const caseHot = useHotWords('getCaseHotKeyList', mounted);
 
-  useEffect(() => {
-    mounted.current = true;
+  const start = useEffectEvent(() => {
     photoHot.fetch();
     void grid.loadFavMap(false);
+  });
+  // Once, when the page is first shown.
+  useEffect(() => {
+    mounted.current = true;
+    start();
     return () => {
       mounted.current = false;
     };
-    // Once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEvent(LoginEvent, () => grid.loadFavMap(true));
@@ -183,7 +191,7 @@ export function QNSearchWidget() {
     <SafeAreaView style={s.page} edges={['top', 'left', 'right']}>
       <View style={s.bar}>
         <View style={s.box}>
-          <AssetImage source={assetImage(SEARCH_ICON)} style={s.searchIcon} />
+          <AssetPicture path={SEARCH_ICON} style={s.searchIcon} />
           <TextInput
             ref={searchFocus}
             style={s.field}
@@ -237,24 +245,11 @@ export function QNSearchWidget() {
         ) : mode === SearchMode.photoResults ? (
           <PhotoResults list={photos} grid={grid} emptyText={EMPTY_TEXT[mode]} />
         ) : (
-          <CaseResults list={cases} favoritesVersion={grid.version} emptyText={EMPTY_TEXT[mode]} />
+          <CaseResults list={cases} favorites={grid} emptyText={EMPTY_TEXT[mode]} />
         )}
       </View>
     </SafeAreaView>
   );
-}
-
-/**
- * Marks the cases by the favourites as a page comes; the cards show these marks, and the case detail
- * changes the mark of the record it was opened with.
- */
-async function markFavoriteCases(items: readonly CaseListDataList[]): Promise<void> {
-  try {
-    await FavoriteUtils.instance.getUserCaseFavList();
-  } catch {
-    return;
-  }
-  for (const item of items) markCase(item);
 }
 
 function HotWords({
@@ -331,25 +326,26 @@ function ResultCell({ photo, grid }: { photo: PhotoListBeanDataList; grid: Photo
 
 function CaseResults({
   list,
-  favoritesVersion,
+  favorites,
   emptyText,
 }: {
   list: PagedList<CaseListDataList>;
-  /** The favourites store's version: a change draws the cards again, with the marks their records hold. */
-  favoritesVersion: number;
+  /** The marks are read from the favourites store as each card is drawn, as on every other list. */
+  favorites: FavoriteToggle;
   emptyText: string;
 }) {
   return (
     <RefreshList
       list={list}
       data={list.items}
-      extraData={favoritesVersion}
+      extraData={favorites.version}
       keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
       renderItem={({ item }) => (
         <CaseCard
           item={item}
           showMark
-          onCoverPress={() => pushNamed('case_detail', item)}
+          marked={favorites.isFavoriteCase(item)}
+          onCoverPress={() => openCaseDetail(item)}
           onDesignerPress={() => pushNamed('designer', item.designerId)}
           designerTap="avatar"
           lastRow={item.designerName == null ? 'label' : 'designer'}

@@ -80,7 +80,6 @@ describe('the city picker', () => {
       },
       ['C', '成都'],
     ],
-    ['nothing for a reply that is no map', '<html>busy</html>', []],
   ])('shows %s, without a message', async (_, reply, rows) => {
     jest.spyOn(NetUtils, 'post').mockResolvedValue(reply);
     await openPicker();
@@ -131,6 +130,20 @@ describe('the city picker', () => {
     }
   });
 
+  it.each([
+    ['no reply', () => Promise.reject(new TypeError('offline'))],
+    ['a reply that is no envelope', () => Promise.resolve('<html>busy</html>')],
+  ])('a first load with %s says "暂无网络数据"; a pull then lists the cities', async (_, fail) => {
+    setCities(FIXTURE);
+    jest.spyOn(NetUtils, 'post').mockImplementationOnce(fail);
+    await openPicker();
+    expect(shownRows()).toEqual(['暂无网络数据']);
+    expect(toastTexts()).toEqual(['暂无网络数据']);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(shownRows()).toEqual(GROUPED);
+  });
+
   it('keeps its list when a reload fails, and lists each city once after two quick pulls', async () => {
     setCities(FIXTURE);
     await openPicker();
@@ -139,11 +152,11 @@ describe('the city picker', () => {
     pull();
     await settle();
     expect(shownRows()).toEqual(GROUPED);
+    expect(toastTexts()).toEqual(['暂无网络数据']);
     pull();
     pull();
     await settle();
     expect(shownRows()).toEqual(GROUPED);
-    expect(toastTexts()).toEqual([]);
   });
 
   it('pops with the very record of the reply; a letter header does nothing', async () => {

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'reac
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
+import { NO_NETWORK, toldRequest } from '../net/request_failure';
 import { settleResult } from '../utils/navigation';
 import { hairline, scaledStyles, sp, sw } from '../utils/scale';
 import { Colors } from '../widgets/colors';
@@ -50,15 +51,18 @@ export function buildCityList(cities: readonly (ServiceSelectCityData | null)[])
 /** The city picker: pops with the tapped city record, or with nothing when the user goes back. */
 export function QNSelecCitytWidget(_props: { arg?: unknown }) {
   const [cityList, setCityList] = useState<CityEntry[]>([]);
+  // Whether the last load got no reply: an empty list then says why instead of standing blank.
+  const [failed, setFailed] = useState(false);
   const resultId = (useRoute().params as { resultId?: string } | undefined)?.resultId;
   const close = useClosePage();
 
   // The whole list each time; the action is kept for the pull-down's call but there are no pages.
   const fetchCitysList = useCallback((_action: QNAction) => {
-    DataUtils.serviceSelectCity(new Map())
-      .then((reply) => setCityList(reply?.data ? buildCityList(reply.data) : []))
-      // No reply at all: the list stays as it was, without a message.
-      .catch(() => undefined);
+    // No reply at all: the list stays as it was, and the failure is told as every list tells it.
+    void toldRequest(DataUtils.serviceSelectCity(new Map())).then((reply) => {
+      setFailed(reply === null);
+      if (reply) setCityList(reply.data ? buildCityList(reply.data) : []);
+    });
   }, []);
 
   useEffect(() => fetchCitysList(QNAction.ACTION_REFRESH), [fetchCitysList]);
@@ -97,6 +101,7 @@ export function QNSelecCitytWidget(_props: { arg?: unknown }) {
             ItemSeparatorComponent={Divider}
             initialNumToRender={20}
             refreshControl={refreshControl}
+            ListEmptyComponent={failed ? <NoNetwork /> : null}
           />
         )}
       </PullArea>
@@ -106,6 +111,10 @@ export function QNSelecCitytWidget(_props: { arg?: unknown }) {
 
 /** The whole list comes with each load: there is no next page to pull up. */
 function ignorePullUp() {}
+
+function NoNetwork() {
+  return <QNText style={styles().noNetwork}>{NO_NETWORK}</QNText>;
+}
 
 function Divider() {
   return <View style={styles().divider} testID="city-divider" />;
@@ -129,5 +138,6 @@ const styles = scaledStyles(() =>
     },
     cityText: { fontSize: sp(30), color: Colors.text },
     divider: { height: hairline(1), backgroundColor: Colors.divider },
+    noNetwork: { marginTop: sw(200), textAlign: 'center', fontSize: sp(28), color: '#999999' },
   }),
 );

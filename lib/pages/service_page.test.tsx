@@ -108,6 +108,24 @@ describe('the booking tab', () => {
     expect(screen.getByTestId('agreement-toggle').props.accessibilityState).toMatchObject({ checked: true });
   });
 
+  it('takes one booking for a double tap, and no tap on the form it emptied until it is filled again', async () => {
+    await showTab();
+    await chooseCity('北京');
+    type('输入您的手机号', PHONE);
+    type('输入您的称呼', '王先生');
+    const before = leads().length;
+    fireEvent.press(screen.getByText('立即预约'));
+    fireEvent.press(screen.getByText('立即预约'));
+    await settle();
+    fireEvent.press(screen.getByText('立即预约'));
+    await settle();
+    expect(leads()).toHaveLength(before + 1);
+    expect(toastTexts('bottom')).toEqual(['提交成功']);
+    type('输入您的手机号', '1391234');
+    await book();
+    expect(toastTexts('bottom')).toEqual(['提交成功', '请输入正确的手机号']);
+  });
+
   it.each([
     ['a name over 20 characters', PHONE, '王'.repeat(21), null, '称呼不能超过20个字'],
     ['an 11-character phone that is no number', 'abcdefghijk', '王先生', null, '请输入正确的手机号'],

@@ -8,10 +8,10 @@ import {
   leadParams,
   leadReplyCheck,
   passesChecks,
-  sendLead,
   SUBMITTED,
   useCityChoice,
 } from '../utils/lead_form';
+import { useFormSubmit } from '../utils/form_submit';
 import { scaledStyles, sp, sw } from '../utils/scale';
 import { Colors } from '../widgets/colors';
 import {
@@ -57,7 +57,8 @@ export function QNServiceWidget() {
   const [name, setName] = useState('');
   const [servedCount, setServedCount] = useState('0');
   const [agreed, setAgreed] = useState(true);
-  const [selectedCity, chooseCity] = useCityChoice();
+  const form = useFormSubmit();
+  const [selectedCity, chooseCity] = useCityChoice(form.edit);
 
   useEffect(() => {
     DataUtils.applyServiceNum(new Map())
@@ -65,31 +66,28 @@ export function QNServiceWidget() {
       .catch(() => undefined);
   }, []);
 
-  const applyServiceInfo = () => {
-    const ok = passesChecks([
-      [isLeadPhone(phone), '请输入正确的手机号'],
-      [name !== '', '请输入您的称呼'],
-      [selectedCity !== null, '请选择城市'],
-      [agreed, '请先同意《用户协议》'],
-    ]);
-    if (!ok || !selectedCity) return;
-    const params = leadParams(
-      [
-        ['name', name],
-        ['phone', phone],
-      ],
-      selectedCity,
-    );
-    const accepted = leadReplyCheck();
-    void sendLead(
-      DataUtils.applyServiceInfo(params).then((reply) => {
-        if (!accepted(reply)) return;
-        setPhone('');
-        setName('');
-        DataUtils.showToast(SUBMITTED);
-      }),
-    );
-  };
+  const applyServiceInfo = () =>
+    form.submit(async () => {
+      const ok = passesChecks([
+        [isLeadPhone(phone), '请输入正确的手机号'],
+        [name !== '', '请输入您的称呼'],
+        [selectedCity !== null, '请选择城市'],
+        [agreed, '请先同意《用户协议》'],
+      ]);
+      if (!ok || !selectedCity) return;
+      const params = leadParams(
+        [
+          ['name', name],
+          ['phone', phone],
+        ],
+        selectedCity,
+      );
+      if (!leadReplyCheck()(await DataUtils.applyServiceInfo(params))) return;
+      setPhone('');
+      setName('');
+      DataUtils.showToast(SUBMITTED);
+      return true;
+    });
 
   const s = styles();
   return (
@@ -118,13 +116,18 @@ export function QNServiceWidget() {
           <ServiceRow icon="icon_service_phone.png">
             <FormInput
               value={phone}
-              onChangeText={setPhone}
+              onChangeText={form.edit(setPhone)}
               hint="输入您的手机号"
               keyboardType="number-pad"
             />
           </ServiceRow>
           <ServiceRow icon="icon_service_name.png">
-            <FormInput value={name} onChangeText={setName} hint="输入您的称呼" keyboardType="default" />
+            <FormInput
+              value={name}
+              onChangeText={form.edit(setName)}
+              hint="输入您的称呼"
+              keyboardType="default"
+            />
           </ServiceRow>
           <ServiceRow icon="icon_service_build.png" onPress={chooseCity}>
             <CityText city={selectedCity} />
@@ -132,7 +135,7 @@ export function QNServiceWidget() {
           </ServiceRow>
           <AgreementRow
             agreed={agreed}
-            onToggle={() => setAgreed((on) => !on)}
+            onToggle={() => form.edit(setAgreed)(!agreed)}
             onOpenAgreement={getUserProtocol}
           />
           <SubmitButton title="立即预约" onPress={applyServiceInfo} />

@@ -1,8 +1,6 @@
-import { Image as NetImage } from 'expo-image';
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../assets';
 import { DataUtils } from '../net/data_utils';
 import { clearPictureCaches } from '../platform/cache';
 import { hostinvokeJumpAppStoreMethod } from '../platform/host_ios_exchange';
@@ -10,11 +8,12 @@ import { getSettings } from '../platform/settings';
 import { pushNamed } from '../utils/navigation';
 import { ChangeUserInfo, useEvent } from '../utils/event_bus_event';
 import { useLoginUser } from '../utils/login_user';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { StringExt } from '../utils/string_extension';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
+import { AssetPicture } from '../widgets/asset_picture';
+import { PlainImage } from '../widgets/plain_image';
 
 const ACCOUNT_ICON = StringExt.assetsImgPath('icon_account.png');
 
@@ -71,15 +70,9 @@ export function QNSettingWidget(_props: { arg?: unknown }) {
       >
         <View style={styles.account}>
           {userInfoData ? (
-            <NetImage
-              testID="setting-avatar"
-              source={ShowDataUtils.getNetImage(userInfoData.imgfilefull)}
-              style={styles.avatar}
-              contentFit="cover"
-              cachePolicy="memory"
-            />
+            <PlainImage url={userInfoData.imgfilefull} style={styles.avatar} testID="setting-avatar" />
           ) : (
-            <Image testID="setting-account-icon" source={assetImage(ACCOUNT_ICON)} style={styles.icon} />
+            <AssetPicture path={ACCOUNT_ICON} style={styles.icon} testID="setting-account-icon" />
           )}
           <QNText style={styles.name} numberOfLines={1}>
             {userInfoData ? (userInfoData.nickname ?? '') : '请登录'}

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
 import { DataUtils } from '../net/data_utils';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { casesInOrder, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { choose, colourOf, toasts } from '../testing/photo_browsing';
 import { SingleCaseListWidget } from './single_case_page';
 import { settle } from '../testing/settle';
@@ -19,7 +19,7 @@ function tag(conditionKey: string, id: string): CaseInfoDataSubjectParamArray {
 
 async function open(arg: CaseInfoDataSubjectParamArray | null) {
   render(<SingleCaseListWidget arg={arg} />);
-  await eventually(() => expect(sent.getCaseList).toHaveLength(1));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(1));
   await settle();
 }
 
@@ -31,7 +31,7 @@ function togglePanel(cell: string) {
 
 it('asks once for page 1 with the tag after the groups came, with the tag chosen and the marks shown', async () => {
   const rows = casesInOrder(service(), 'style_id = ?', '5');
-  FavoriteUtils.instance.caseFavList.push(String(rows[0].id));
+  FavoriteUtils.instance.writableForTest().caseFavList.push(String(rows[0].id));
   await open(tag('style_id', '5'));
 
   expect(screen.getByText('案例')).toBeTruthy();
@@ -85,7 +85,7 @@ it.each([
 it('lets "全部" in the tag\'s group undo the tag for good', async () => {
   await open(tag('style_id', '5'));
   choose('北欧', '全部');
-  await eventually(() => expect(sent.getCaseList).toHaveLength(2));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(2));
   togglePanel('风格');
   await settle();
   expect(sent.getCaseList.slice(1)).toEqual([{ page: '1', page_size: '24', style_id: '0' }]);

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
@@ -15,15 +15,18 @@ export interface SingleCaseListWidgetProps {
 
 /** The cases that share one tag of a case, with the tag's option chosen in the filter bar. */
 export function SingleCaseListWidget({ arg: filterTag }: SingleCaseListWidgetProps) {
+  const tagKey = filterTag?.conditionKey ?? '';
+  const tagId = filterTag?.id ?? '';
+  // The list starts with the tag in its query: the bar shows it chosen, and a failed page 1 keeps it.
+  const [query] = useState(() => new Map(tagKey ? [[tagKey, tagId]] : []));
   const state = useFilteredCaseList({
     requests: CASE_LIST_REQUESTS,
     pageSize: CASE_PAGE_SIZE,
     onChoose: (list) => list.clearFirstLoad(),
+    query,
   });
   const { fetchData, clearFirstLoad } = state.list;
-  const { fetchFilterData, preselect } = state.bar;
-  const tagKey = filterTag?.conditionKey ?? '';
-  const tagId = filterTag?.id ?? '';
+  const { fetchFilterData } = state.bar;
 
   useEffect(() => {
     if (!tagKey) {
@@ -35,14 +38,12 @@ export function SingleCaseListWidget({ arg: filterTag }: SingleCaseListWidgetPro
     // Page 1 waits for the groups so that it goes out once, with the tag chosen in its group; when the
     // groups cannot be had it goes out with the tag alone.
     void fetchFilterData().then(() => {
-      if (!open) return;
-      preselect(tagKey, tagId);
-      fetchData(QNAction.ACTION_REFRESH);
+      if (open) fetchData(QNAction.ACTION_REFRESH);
     });
     return () => {
       open = false;
     };
-  }, [tagKey, tagId, fetchFilterData, preselect, fetchData, clearFirstLoad]);
+  }, [tagKey, fetchFilterData, fetchData, clearFirstLoad]);
 
   return (
     <View style={styles.page}>

@@ -1,11 +1,11 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CaseSubjectUserListDataList } from '../bean/case_subject_user_list_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { popRoute } from '../utils/navigation';
-import { FavoritesView, type FavoritesViewHandle } from '../widgets/favorites_view';
+import { FavoritesView } from '../widgets/favorites_view';
 import { QNAppBar } from '../widgets/qn_app_bar';
 
 /** The user record the favourites view reads, made from the favouriting user's list entry. */
@@ -32,18 +32,12 @@ export interface SinglePersonalProps {
 export function SinglePersonalWidget({ arg }: SinglePersonalProps) {
   const favUser = arg ?? null;
   const userInfo = useMemo(() => (favUser ? userInfoOf(favUser) : null), [favUser]);
-  const view = useRef<FavoritesViewHandle>(null);
-
-  useEffect(() => {
-    const id = favUser?.userBaseId;
-    if (id) view.current?.loadEmptyLists(id);
-  }, [favUser]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <QNAppBar title={pageTitleOf(favUser)} showDivider onBack={popRoute} />
       <View style={styles.screen}>
-        <FavoritesView ref={view} userInfo={userInfo} counts="loaded" />
+        <FavoritesView userInfo={userInfo} userId={favUser?.userBaseId || null} counts="loaded" />
       </View>
     </SafeAreaView>
   );

@@ -95,7 +95,7 @@ it('lets "全部" in the tag\'s group undo the tag for good', async () => {
 it('takes the favourites map again when a user logs in', async () => {
   await open(tag('style_id', '2'));
   const [id] = shownPhotoIds();
-  FavoriteUtils.instance.photoFavMap.set(id, '41');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '41');
   await announce(new LoginEvent(true, new UserInfoData()));
   expect(heartOf(id)).toBe('#F44336');
 });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { View } from 'react-native';
 
 import type { CaseInfoDataSubjectParamArray } from '../bean/case_info_entity';
@@ -20,18 +20,20 @@ export interface SinglePhotoListProps {
 
 /** "图库": the photos that share one tag, with the tag's option chosen in the filter bar. */
 export function SinglePhotoListWidget({ arg: filterTag }: SinglePhotoListProps) {
+  // The tag is the route's argument, fixed for the page's life; the list starts with it in its query.
+  const [tagKey] = useState(() => filterTag?.conditionKey ?? '');
+  const [query] = useState(() => new Map(tagKey ? [[tagKey, filterTag?.id ?? '']] : []));
   const browsing = useFilteredPhotoList({
     requests: PHOTO_REQUESTS,
     pageSize: PHOTO_PAGE_SIZE,
     clearFirstLoadOnChoice: true,
+    query,
   });
   const { list, bar, grid } = browsing;
 
-  useEffect(() => {
-    let open = true;
+  const start = useEffectEvent((isOpen: () => boolean) => {
     void grid.loadFavMap(false);
-    const key = filterTag?.conditionKey;
-    if (!key) {
+    if (!tagKey) {
       // Nothing to narrow the list to: say there is nothing rather than show every photo.
       list.clearFirstLoad();
       return;
@@ -39,15 +41,15 @@ export function SinglePhotoListWidget({ arg: filterTag }: SinglePhotoListProps) 
     // Page 1 waits for the groups, so that the tag's option is chosen when the list arrives; without
     // groups the tag still narrows the request.
     void bar.fetchFilterData().then(() => {
-      if (!open) return;
-      bar.preselect(key, filterTag.id ?? '');
-      list.fetchData(QNAction.ACTION_REFRESH);
+      if (isOpen()) list.fetchData(QNAction.ACTION_REFRESH);
     });
+  });
+  useEffect(() => {
+    let open = true;
+    start(() => open);
     return () => {
       open = false;
     };
-    // The tag is the route's argument, fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEvent(LoginEvent, () => grid.loadFavMap(true));

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { FavChanegdInfo, LoginOut } from '../utils/event_bus_event';
 import { announce } from '../testing/app_events';
 import { settle } from '../testing/settle';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { casesInOrder, eventually, markTestIds, setUpCaseService } from '../testing/case_browsing';
+import { casesInOrder, markTestIds, setUpCaseService } from '../testing/case_browsing';
 import { QNCaseListWidget } from './tabbar_case_page';
 import {
   choose,
@@ -21,7 +21,7 @@ const { service, sent, pushNamed, pushForResult } = setUpCaseService();
 
 async function openTab() {
   render(<QNCaseListWidget />);
-  await eventually(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
+  await waitFor(() => expect(screen.getAllByTestId('case-card')).not.toHaveLength(0));
   // The groups come with a request of their own, which may answer after the cases.
   await settle();
   expect(screen.getByText('面积')).toBeTruthy();
@@ -31,7 +31,7 @@ const store = () => FavoriteUtils.instance;
 
 it('asks for page 1 with exactly "page" and "page_size", the case groups once, and marks the favourites', async () => {
   const [, second] = casesInOrder(service());
-  store().caseFavList.push(String(second.id));
+  store().writableForTest().caseFavList.push(String(second.id));
   await openTab();
 
   expect(sent.getCaseList).toEqual([{ page: '1', page_size: '24' }]);
@@ -43,13 +43,13 @@ it('asks for page 1 with exactly "page" and "page_size", the case groups once, a
 it('sends each group\'s last choice with every later page; "全部" sends "0"', async () => {
   await openTab();
   choose('风格', '北欧');
-  await eventually(() => expect(sent.getCaseList).toHaveLength(2));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(2));
   expect(colourOf('北欧')).toBe('#FF5B44');
   choose('面积', '300-500㎡');
-  await eventually(() => expect(sent.getCaseList).toHaveLength(3));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(3));
   await pullDown();
   choose('北欧', '全部');
-  await eventually(() => expect(sent.getCaseList).toHaveLength(5));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(5));
 
   expect(sent.getCaseList.slice(1)).toEqual([
     { page: '1', page_size: '24', style_id: '5' },
@@ -63,13 +63,13 @@ it('sends each group\'s last choice with every later page; "全部" sends "0"', 
 it('a choice made at the end of the list asks for page 1 only, shown from its top, until the user scrolls', async () => {
   await openTab();
   await scrollToEnd();
-  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(48));
+  await waitFor(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(48));
   const scrolled = screen.getByTestId('refresh-list');
   const nordic = casesInOrder(service(), 'style_id = ?', '5');
 
   choose('风格', '北欧');
   // Compared by identity: printing a list while waiting costs seconds.
-  await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+  await waitFor(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
   expect(screen.getByTestId('refresh-list').props.data[0].subjectId).toBe(String(nordic[0].id));
   // The short new page reports its end at once; nobody scrolled it, so nothing more is asked for.
   await endReported();
@@ -82,7 +82,7 @@ it('a choice made at the end of the list asks for page 1 only, shown from its to
   expect(toasts()).toEqual([]);
 
   scrollListTo(300, 900, 600);
-  await eventually(() => expect(toasts()).toEqual(['没有更多数据了']));
+  await waitFor(() => expect(toasts()).toEqual(['没有更多数据了']));
   expect(sent.getCaseList[3]).toEqual({ page: '2', page_size: '24', style_id: '5' });
 });
 
@@ -92,15 +92,15 @@ it('says "没有更多数据了" at the end of the cases and loads again after a
   const nordic = casesInOrder(service(), 'style_id = ?', '5').length;
   expect(nordic).toBeLessThan(24);
   choose('风格', '北欧');
-  await eventually(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(nordic));
+  await waitFor(() => expect(screen.getByTestId('refresh-list').props.data).toHaveLength(nordic));
   await scrollToEnd();
-  await eventually(() => expect(toasts()).toContain('没有更多数据了'));
+  await waitFor(() => expect(toasts()).toContain('没有更多数据了'));
   expect(sent.getCaseList[2]).toEqual({ page: '2', page_size: '24', style_id: '5' });
   expect(screen.getByTestId('list-footer-end')).toBeTruthy();
 
   await pullDown();
   // Matched without printing the whole element on each miss, which costs the reply a second.
-  await eventually(() => expect(screen.queryByTestId('list-footer-end')).not.toBeOnTheScreen());
+  await waitFor(() => expect(screen.queryByTestId('list-footer-end')).not.toBeOnTheScreen());
   expect(sent.getCaseList[3]).toEqual({ page: '1', page_size: '24', style_id: '5' });
 });
 
@@ -118,7 +118,7 @@ it.each<[unknown, string]>([
   expect(pushForResult().mock.calls[0][1].subjectId).toBe(String(first.id));
 
   // The detail changed the store's list in place, telling nobody.
-  store().caseFavList.push(String(first.id));
+  store().writableForTest().caseFavList.push(String(first.id));
   await act(async () => pop(result));
   expect(markTestIds()[0]).toBe(mark);
 });
@@ -137,15 +137,17 @@ it('opens the designer from the name as from the avatar, and search from the bar
 
 it('on LoginOut drops every mark at once and asks for page 1 again with the same filters', async () => {
   const rows = casesInOrder(service(), 'style_id = ?', '5');
-  store().caseFavList.push(...rows.map((r) => String(r.id)));
+  store()
+    .writableForTest()
+    .caseFavList.push(...rows.map((r) => String(r.id)));
   await openTab();
   choose('风格', '北欧');
-  await eventually(() => expect(markTestIds()[0]).toBe('fav-mark-on'));
+  await waitFor(() => expect(markTestIds()[0]).toBe('fav-mark-on'));
 
   await announce(new LoginOut(true));
   expect(markTestIds().every((m) => m === 'fav-mark-off')).toBe(true);
   expect(store().caseFavList).toEqual([]);
-  await eventually(() => expect(sent.getCaseList).toHaveLength(3));
+  await waitFor(() => expect(sent.getCaseList).toHaveLength(3));
   expect(sent.getCaseList[2]).toEqual({ page: '1', page_size: '24', style_id: '5' });
 });
 
@@ -154,7 +156,7 @@ it.each([false, true])(
   async (isCase) => {
     const [first] = casesInOrder(service());
     await openTab();
-    store().caseFavList.push(String(first.id));
+    store().writableForTest().caseFavList.push(String(first.id));
     await announce(new FavChanegdInfo(isCase));
     expect(markTestIds()[0]).toBe(isCase ? 'fav-mark-on' : 'fav-mark-off');
     expect(sent.getCaseList).toHaveLength(1);

@@ -25,10 +25,8 @@ export function QNCaseListWidget() {
   }, [fetchData, fetchFilterData]);
 
   useEvent(LoginOut, () => {
-    const store = FavoriteUtils.instance;
-    // Emptied in place: every screen holding the store's list loses its marks with it.
-    store.caseFavList.length = 0;
-    store.notifyChanged();
+    // Every screen loses its marks with it.
+    FavoriteUtils.instance.clear();
     fetchData(QNAction.ACTION_REFRESH);
   });
   useEvent(FavChanegdInfo, (event) => {

@@ -15,6 +15,7 @@ import {
   endReported,
   heartOf,
   logInDemoUser,
+  phonePictures,
   pullDown,
   scrollListTo,
   scrollToEnd,
@@ -22,7 +23,6 @@ import {
   toasts,
   setUpPhotoService,
 } from '../testing/photo_browsing';
-import { eventually } from '../testing/case_browsing';
 import { photoTabRepliesSettled, startPhotoTabRequests } from './photo_tab_requests';
 import { QNPhotoListWidget } from './tabbar_photo_page';
 import { assetImage } from '../assets';
@@ -114,7 +114,7 @@ it('sends every filter chosen with each later page, pull-down and load more alik
 it('marks the photos of the favourites map with its counts, and re-reads the map when the photos were refreshed', async () => {
   const [first, second] = await openTab();
   // The store's map changes without telling anyone: the tab redraws on the event only.
-  FavoriteUtils.instance.photoFavMap.set(second, '999');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(second, '999');
   await announce(new FavChanegdInfo(true));
   expect(heartOf(second)).toBe(WHITE);
   await announce(new FavChanegdInfo(false));
@@ -155,6 +155,98 @@ it('asks for a login instead of favouriting when nobody is logged in', async () 
   expect(countOf(id)).toBe(before);
 });
 
+/** The ids of every photo the list holds, row by row (rows not yet built included). */
+const listedPhotoIds = () =>
+  (screen.getByTestId('refresh-list').props.data as [{ photoId: string }, { photoId: string }?][]).flatMap(
+    ([left, right]) => [left.photoId, ...(right ? [right.photoId] : [])],
+  );
+
+/** Every photo request asked for, the failed ones too, without what the service layer adds. */
+const asked = () =>
+  jest.mocked(DataUtils.getPhotoList).mock.calls.map(([params]) => {
+    const { action: _a, sign: _s, ...own } = Object.fromEntries(params);
+    return Object.fromEntries(
+      Object.entries(own).filter(([key]) => ['page', 'page_size', 'color_id'].includes(key)),
+    );
+  });
+
+const offline = () =>
+  jest
+    .mocked(DataUtils.getPhotoList)
+    .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+
+describe('after a page 1 that fails', () => {
+  it('over pages 1 to 3 (a pull-down): the rows stay, and scrolling on asks page 4, no photo twice', async () => {
+    await openTab();
+    for (const _page of [2, 3]) {
+      await scrollToEnd();
+      await settle();
+    }
+    expect(listedPhotoIds()).toHaveLength(72);
+    offline();
+    await pullDown();
+    await settle();
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(listedPhotoIds()).toHaveLength(72);
+    await scrollToEnd();
+    await settle();
+    expect(asked().map((r) => r.page)).toEqual(['1', '2', '3', '1', '4']);
+    const ids = listedPhotoIds();
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("of a filter choice: the bar shows the rows' choice again, and the next page follows the rows", async () => {
+    await openTab();
+    offline();
+    choose('颜色', '白色');
+    expect(colourOf('白色')).toBe('#FF5B44');
+    await settle();
+    expect(toasts()).toEqual(['暂无网络数据']);
+    expect(colourOf('颜色')).toBe('#333333');
+    fireEvent.press(screen.getByText('颜色'));
+    expect(screen.getByRole('button', { name: '全部' })).toBeSelected();
+    fireEvent.press(screen.getByText('颜色'));
+
+    await scrollToEnd();
+    await settle();
+    expect(asked().slice(1)).toEqual([
+      { page: '1', page_size: '24', color_id: '1' },
+      { page: '2', page_size: '24' },
+    ]);
+    // A pull-down asks what the bar shows.
+    await pullDown();
+    await settle();
+    expect(asked().at(-1)).toEqual({ page: '1', page_size: '24' });
+  });
+});
+
+it('asks the pictures that failed again after a pull-down that works', async () => {
+  await openTab();
+  const pictures = phonePictures();
+  act(() => pictures.forEach((picture) => picture.props.onError({ error: 'offline' })));
+  expect(screen.getAllByTestId('qn-image-error')).toHaveLength(pictures.length);
+  await pullDown();
+  await settle();
+  expect(screen.queryAllByTestId('qn-image-error')).toHaveLength(0);
+  expect(phonePictures()).toHaveLength(pictures.length);
+});
+
+it('asks for the filter groups again with the next pull-down when they failed at start', async () => {
+  const filters = jest
+    .spyOn(DataUtils, 'getPhotoFilterCondition')
+    .mockImplementationOnce(() => Promise.reject(new TypeError('Network request failed')));
+  render(<QNPhotoListWidget />);
+  await waitFor(() => expect(shownPhotoIds()).not.toHaveLength(0));
+  expect(screen.queryByText('局部')).toBeNull();
+  await pullDown();
+  await screen.findByText('局部');
+  expect(filters).toHaveBeenCalledTimes(2);
+  // The bar has its groups: a pull-down asks for the photos only.
+  await pullDown();
+  await settle();
+  expect(filters).toHaveBeenCalledTimes(2);
+});
+
 it.each([
   [true, RED],
   [false, WHITE],
@@ -167,7 +259,7 @@ it.each([
   const [id] = await openTab();
   fireEvent.press(screen.getByTestId(`photo-picture-${id}`));
   expect(open).toHaveBeenCalledWith('photo_detail', expect.objectContaining({ photoId: id }));
-  FavoriteUtils.instance.photoFavMap.set(id, '12');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(id, '12');
   await act(async () => pop(result));
   expect(heartOf(id)).toBe(heart);
 });
@@ -241,7 +333,7 @@ it('marks the favourites on rows drawn from replies that came before the tab was
   await act(() => photoTabRepliesSettled());
   const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[0].value;
   const first: string = reply.list[0].photoId;
-  FavoriteUtils.instance.photoFavMap.set(first, '7');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(first, '7');
   render(<QNPhotoListWidget />);
   await waitFor(() => expect(heartOf(first)).toBe(RED));
   expect(countOf(first)).toBe('7');
@@ -259,7 +351,7 @@ describe.each([
 
     await refresh();
     // A list of its own, at its top (compared by identity: printing a list while waiting costs seconds).
-    await eventually(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
+    await waitFor(() => expect(screen.getByTestId('refresh-list') === scrolled).toBe(false));
     const reply = await jest.mocked(DataUtils.getPhotoList).mock.results[2].value;
     expect(shownPhotoIds()[0]).toBe(reply.list[0].photoId);
     // The new page 1 reports its end before anyone scrolled it: that asks for nothing.
@@ -279,7 +371,7 @@ describe.each([
 
 it('on logout empties the favourites map and asks for page 1 again with the same filters', async () => {
   const ids = await openTab();
-  FavoriteUtils.instance.photoFavMap.set(ids[0], '3');
+  FavoriteUtils.instance.writableForTest().photoFavMap.set(ids[0], '3');
   await announce(new FavChanegdInfo(false));
   expect(heartOf(ids[0])).toBe(RED);
   choose('风格', '现代简约');

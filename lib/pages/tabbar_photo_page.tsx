@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { View } from 'react-native';
 
 import { QNAction } from '../common/action';
@@ -22,14 +22,14 @@ export function QNPhotoListWidget() {
   const browsing = useFilteredPhotoList({ requests: TAB_REQUESTS, pageSize: PHOTO_PAGE_SIZE, arrived });
   const { list, bar, grid } = browsing;
 
-  useEffect(() => {
+  const start = useEffectEvent(() => {
     if (!arrived.list) list.fetchData(QNAction.ACTION_REFRESH);
     if (!arrived.filters) void bar.fetchFilterData();
     // Rows drawn before the favourites were read get their marks once they are.
     void grid.loadFavMap(arrived.list !== undefined);
-    // Once, when the tab is made: the shell keeps it for the app's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  // Once, when the tab is made: the shell keeps it for the app's life.
+  useEffect(() => start(), []);
 
   useEvent(FavChanegdInfo, (event) => {
     if (!event.isCase) void grid.loadFavMap(true);

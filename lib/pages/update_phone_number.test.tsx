@@ -20,6 +20,11 @@ const loginParamsOf = (login: LoginSuccessData) => ({
   auth_token: login.authToken,
 });
 
+let login: LoginSuccessData;
+beforeEach(async () => {
+  login = await logInDemo(ctx.sent);
+});
+
 function showPage() {
   renderPage('update_Phone', QNUpdatePhoneWidget);
 }
@@ -68,6 +73,7 @@ describe('binding', () => {
     [{ phone: '', code: '123456' }, '请输入手机号码'],
     [{ phone: '1381234', code: '' }, '请填写正确的手机号码'],
     [{ phone: FREE_PHONE, code: '' }, '请输入验证码'],
+    [{ phone: FREE_PHONE, code: '1'.repeat(21) }, '验证码错误'],
   ])('%j stops with %s, nothing sent', async ({ phone, code }, toast) => {
     showPage();
     type(PHONE_HINT, phone);
@@ -79,7 +85,6 @@ describe('binding', () => {
   });
 
   it('sends the number and code with the session, shows the reply, stays open, stores the new number', async () => {
-    const login = await logInDemo(ctx.sent);
     const phone = '13712340000';
     showPage();
     await askCode(phone);
@@ -99,12 +104,16 @@ describe('binding', () => {
     expect(stackNames()).toEqual(['home', 'update_Phone']);
     await settle();
     expect(ctx.sent[2]).toEqual({ action: 'user_get_info', params: loginParamsOf(login) });
+    // A second tap on the bound number sends nothing and leaves the success on screen.
+    press('绑定手机号');
+    await settle();
+    expect(ctx.sent).toHaveLength(3);
+    expect(toastTexts('bottom').at(-1)).toBe('手机号绑定成功');
     expect((await UserInfoUtils.instance.getUerInfo())?.phone).toBe(phone);
     ctx.service.db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(DEMO_PHONE, DEMO_USER_ID);
   });
 
   it('a wrong code shows the refusal, keeps the fields and the stored number', async () => {
-    await logInDemo(ctx.sent);
     showPage();
     type(PHONE_HINT, '13712340001');
     type(CODE_HINT, '000000');

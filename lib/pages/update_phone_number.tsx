@@ -2,6 +2,9 @@ import React, { useState } from 'react';
 
 import { DataUtils } from '../net/data_utils';
 import { runToldTask } from '../net/request_failure';
+import { fitsField, WRONG_CODE } from '../utils/account_form';
+import { useFormSubmit } from '../utils/form_submit';
+import { useLoginRequired } from '../utils/login_user';
 import { StringUtils } from '../utils/string_utils';
 import { loginParams, UserInfoUtils } from '../utils/user_info_utils';
 import { TimerView, useTimerViewRef, type TimerViewHandle } from '../widgets/timer_view';
@@ -31,10 +34,11 @@ export async function getCheckingCode(timer: TimerViewHandle | null, phone: stri
  * account change, so the service knows whose number it is; the page stays open afterwards. The stored
  * profile is then re-read, so that it names the number the user now logs in with.
  */
-export async function updatePhone(phone: string, code: string): Promise<void> {
+export async function updatePhone(phone: string, code: string): Promise<boolean | void> {
   if (phone === '') return DataUtils.showToast('请输入手机号码');
   if (!StringUtils.isChinaPhoneLegal(phone)) return DataUtils.showToast('请填写正确的手机号码');
   if (code === '') return DataUtils.showToast('请输入验证码');
+  if (!fitsField(code, 'code')) return DataUtils.showToast(WRONG_CODE);
   const login = await UserInfoUtils.instance.getLoginInfo();
   const params = login ? loginParams(login) : new Map<string, string>();
   params.set('phone', phone);
@@ -43,30 +47,33 @@ export async function updatePhone(phone: string, code: string): Promise<void> {
   if (!reply) return;
   DataUtils.showToast(reply.description ?? '');
   await UserInfoUtils.instance.getNetUserInfo(login);
+  return true;
 }
 
 export function QNUpdatePhoneWidget(_props: { arg?: unknown }) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const timer = useTimerViewRef();
+  const form = useFormSubmit();
+  useLoginRequired(form.close);
   return (
     <FormPage title="绑定手机号">
       <FormRow
         placeholder="请输入11位手机号"
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={form.edit(setPhone)}
         keyboardType="phone-pad"
       />
       <FormRow
         placeholder="请输入验证码"
         value={code}
-        onChangeText={setCode}
+        onChangeText={form.edit(setCode)}
         keyboardType="number-pad"
         accessory={
           <TimerView ref={timer} onTap={() => runToldTask(() => getCheckingCode(timer.current, phone))} />
         }
       />
-      <FormButton title="绑定手机号" onPress={() => runToldTask(() => updatePhone(phone, code))} />
+      <FormButton title="绑定手机号" onPress={() => form.submit(() => updatePhone(phone, code))} />
     </FormPage>
   );
 }

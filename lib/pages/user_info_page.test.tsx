@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import os from 'os';
 import path from 'path';
+import sharp from 'sharp';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../../service/seed';
+import { LoginSuccessData } from '../bean/login_success_entity';
 import { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
@@ -13,6 +16,7 @@ import * as navigation from '../utils/navigation';
 import { ChangeUserInfo, eventBus, LoginOut } from '../utils/event_bus_event';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { renderPage, setUpAccountTests, stackNames, toastTexts } from '../testing/account_pages';
+import { expectConsoleWarning } from '../testing/console_errors';
 import { settle } from '../testing/settle';
 import { logInDemo, press, recordPushes } from '../testing/profile_pages';
 import { QNUserInfoWidget } from './user_info_page';
@@ -29,6 +33,13 @@ jest.mock('../platform/image_compress', () => ({
 const ctx = setUpAccountTests();
 
 const PICTURE = path.join(__dirname, '../assets/icon_account@3x.png');
+/** A picture wider than the service takes, written once for the file. */
+const WIDE_PICTURE = path.join(os.tmpdir(), `wide-${process.pid}.png`);
+beforeAll(async () => {
+  await sharp({ create: { width: 9000, height: 8, channels: 3, background: '#c8a070' } })
+    .png()
+    .toFile(WIDE_PICTURE);
+});
 
 const rowValue = (title: string) => screen.queryByTestId(`row-value-${title}`)?.props.children ?? null;
 const VALUE_ROWS = ['登录名', '昵称', '电话', '性别', '地区'];
@@ -55,8 +66,28 @@ const cancels = [
 ];
 afterAll(() => cancels.forEach((cancel) => cancel()));
 
+describe('with nobody logged in', () => {
+  it.each([
+    ['nothing stored', null],
+    ['a profile without a login record', { id: '7', nickname: '小林' }],
+  ])('with %s, the page gives its place to the login page and sends nothing', async (_case, profile) => {
+    if (profile) await UserInfoUtils.instance.saveUserInfo(new UserInfoData().fromJson(profile));
+    await showProfile();
+    expect(stackNames()).toEqual(['home', 'login']);
+    expect(ctx.sent).toEqual([]);
+  });
+});
+
 describe('what the rows show', () => {
-  it('with no stored record: empty values, "保密", an empty avatar', async () => {
+  beforeEach(() =>
+    UserInfoUtils.instance.saveLoginInfo(
+      new LoginSuccessData().fromJson({ user_base_id: '7', nickname: null, auth_token: 'token-7' }),
+    ),
+  );
+
+  it('before the stored record is read: empty values, "保密", an empty avatar', async () => {
+    await UserInfoUtils.instance.saveUserInfo(new UserInfoData().fromJson({ id: '7', nickname: '小林' }));
+    jest.spyOn(UserInfoUtils.instance, 'getUerInfo').mockReturnValue(new Promise(() => undefined));
     await showProfile();
     expect(rowValues()).toEqual(['', '', '', '保密', '']);
     expect(screen.queryByTestId('profile-avatar-picture')).toBeNull();
@@ -133,6 +164,57 @@ describe('changes', () => {
     expect(await storage.get('userInfo')).toBe(before);
     expect(changes).toEqual([]);
   });
+
+  it.each([
+    ['a zero-width space', '\u200B', '请输入昵称'],
+    ['spaces and a joiner', ' \u200D ', '请输入昵称'],
+    ['21 characters', '家'.repeat(21), '昵称不能超过20个字'],
+  ])('a nickname of %s is told and not sent', async (_case, nickname, told) => {
+    await showProfile();
+    press('昵称');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), nickname);
+    press('确认');
+    await settle();
+    expect(toastTexts('bottom')).toEqual([told]);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it('a nickname of three family emoji is sent and shown: each is one character to a reader', async () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}'.repeat(3);
+    await showProfile();
+    press('昵称');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入新昵称'), family);
+    press('确认');
+    await settle();
+    expect(ctx.sent).toEqual([
+      { action: 'user_update_nickname', params: { ...session(), nickname: family } },
+    ]);
+    expect(rowValue('昵称')).toBe(family);
+  });
+
+  it('a login name longer than the service takes is told by the rule for login names, not sent', async () => {
+    await showProfile();
+    press('登录名');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入登录名'), 'a'.repeat(41));
+    press('确认');
+    await settle();
+    expect(toastTexts('bottom')).toEqual(['登录名须为字母开头的4-20位字母、数字或下划线']);
+    expect(ctx.sent).toEqual([]);
+  });
+
+  it.each(['昵称', '性别', '退出登录'])(
+    "a back while the %s dialog is open (the browser's back button) closes the dialog; the page stays",
+    async (row) => {
+      await showProfile();
+      press(row);
+      expect(screen.getByTestId('dialog-outside')).toBeTruthy();
+      act(() => navigation.navigationRef.goBack());
+      await settle();
+      expect(screen.queryByTestId('dialog-outside')).toBeNull();
+      expect(stackNames()).toEqual(['home', 'user_info']);
+      expect(ctx.sent).toEqual([]);
+    },
+  );
 
   it.each([
     ['"取消"', () => press('取消')],
@@ -287,12 +369,23 @@ describe('the avatar', () => {
     expect(changes).toEqual([]);
   });
 
-  it('a refused picture says "头像上传失败", keeps the old avatar and announces nothing', async () => {
-    jest.mocked(pickPicture).mockResolvedValue({ uri: __filename });
+  it.each([
+    ['a text file', () => __filename, '请上传JPG或PNG格式的图片'],
+    ['a picture 9000 pixels wide', () => WIDE_PICTURE, '图片尺寸过大，请换一张'],
+  ])("%s is refused with the service's reason; the old avatar stays", async (_what, file, reason) => {
+    jest.mocked(pickPicture).mockResolvedValue({ uri: file() });
+    await pick('拍照获取');
+    await waitFor(() => expect(toastTexts('bottom')).toEqual([reason]));
+    const shown = [screen.getByTestId('profile-avatar-picture').props.source].flat();
+    expect(shown).not.toEqual([{ uri: file() }]);
+    expect(changes).toEqual([]);
+  });
+
+  it('a refusal without a reason says "头像上传失败"', async () => {
+    jest.mocked(pickPicture).mockResolvedValue({ uri: PICTURE });
+    jest.mocked(NetUtils.upLoadImage).mockResolvedValue(null);
     await pick('拍照获取');
     await waitFor(() => expect(toastTexts('bottom')).toEqual(['头像上传失败']));
-    const shown = [screen.getByTestId('profile-avatar-picture').props.source].flat();
-    expect(shown).not.toEqual([{ uri: __filename }]);
     expect(changes).toEqual([]);
   });
 });
@@ -348,6 +441,7 @@ describe('logout', () => {
   });
 
   it('with the service unreachable still forgets every entry, announces it and closes the page', async () => {
+    expectConsoleWarning('[profile] the logout did not reach the service');
     for (const key of ['UserFavCaseList', 'UserFavPhotoList', 'UserGetCaseList', 'UserGetPhotoList']) {
       await storage.set(key, '[]');
     }

@@ -1,26 +1,31 @@
-import { Image as NetImage } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import type { SimpleDataEntity } from '../bean/simple_data_entity';
 import { UserInfoData } from '../bean/user_info_entity';
 import { DataUtils } from '../net/data_utils';
-import { NetUtils, PictureError, type Params } from '../net/net_utils';
-import { runToldTask } from '../net/request_failure';
+import { NetUtils, PictureError, UploadRefused, type Params } from '../net/net_utils';
 import { pickPicture, type PictureSource } from '../platform/image_picker';
 import { pushForResult, pushNamed } from '../utils/navigation';
-import { useClosePage } from '../utils/close_page';
-import { ChangeUserInfo, eventBus, LoginOut, useEvent } from '../utils/event_bus_event';
+import { fitsField } from '../utils/account_form';
+import { ChangeUserInfo, eventBus } from '../utils/event_bus_event';
+import { useFormSubmit } from '../utils/form_submit';
+import { useLoginRequired } from '../utils/login_user';
 import { scaledStyles, sp } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
+import { nicknameProblem } from '../utils/string_utils';
 import { UserInfoUtils, type UserInfoPatch } from '../utils/user_info_utils';
 import { FORM_COLORS } from '../widgets/form_colors';
 import { QNText } from '../widgets/qn_text';
 import { ItemRow, RowsPage, SETTING_COLORS } from '../widgets/rows_page';
+import { PlainImage } from '../widgets/plain_image';
 
 const UNKNOWN = '未知';
+const AVATAR_FAILED = '头像上传失败';
+/** What the service answers for a login name it cannot take; one too long for it is told the same. */
+const LOGIN_NAME_RULE = '登录名须为字母开头的4-20位字母、数字或下划线';
 export const SEX_NAMES: readonly [code: string, name: string][] = [
   ['0', '保密'],
   ['1', '男'],
@@ -42,9 +47,13 @@ function warn(what: string) {
 
 // ---- dialogs ----
 
-/** A dialog over a dimmed page; a tap beside the card or the system back closes it and does nothing else. */
+/**
+ * A dialog over a dimmed page. A tap beside the card, the system back, and in a browser the Escape key
+ * and the back button close it and do nothing else: the page under it stays.
+ */
 function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const s = styles();
+  useDismissKeys(onDismiss);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <View style={s.backdrop}>
@@ -53,6 +62,38 @@ function DialogFrame({ onDismiss, children }: { onDismiss: () => void; children:
       </View>
     </Modal>
   );
+}
+
+/**
+ * While a dialog is open, a back that would take the page away (the browser's back button; the phone's
+ * back reaches the dialog first) closes the dialog instead, and so does Escape in a browser. The page's
+ * own closing (a logout, an ended session) goes through.
+ */
+function useDismissKeys(onDismiss: () => void): void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const latest = useRef(onDismiss);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if ((e.data.action as { source?: string }).source === route.key) return;
+        e.preventDefault();
+        latest.current();
+      }),
+    [navigation, route.key],
+  );
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') latest.current();
+    };
+    // Taken on its way down: a focused field (the edit dialog's) stops the key from rising past it.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, []);
 }
 
 /** A list of entries with thin dividers between them, no cancel entry. */
@@ -163,10 +204,9 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   const [avatarFile, setAvatarFile] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const mounted = useRef(true);
-  const close = useClosePage();
-  // The page is one user's: a logout from anywhere (a session the service ended) closes it, as its own
-  // logout does, so the ended account is not left on screen.
-  useEvent(LoginOut, close);
+  const form = useFormSubmit();
+  const { close, submit } = form;
+  useLoginRequired(close);
 
   useEffect(() => {
     mounted.current = true;
@@ -214,7 +254,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
     patch: UserInfoPatch,
     after: { announce?: boolean; reread?: boolean } = {},
   ) =>
-    runToldTask(async () => {
+    submit(async () => {
       const params = accountParams();
       if (!params) return;
       for (const [key, value] of own) params.set(key, value);
@@ -236,11 +276,15 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       if (after.reread) rereadProfile();
     });
 
-  const updateUserUpdateLoginname = (text: string) =>
+  const updateUserUpdateLoginname = (text: string) => {
+    if (!fitsField(text, 'loginname')) return DataUtils.showToast(LOGIN_NAME_RULE);
     sendChange(DataUtils.getUserUpdateLoginName, [['loginname', text]], (u) => {
       u.loginname = text;
     });
-  const updateNickName = (text: string) =>
+  };
+  const updateNickName = (text: string) => {
+    const problem = nicknameProblem(text);
+    if (problem) return DataUtils.showToast(problem);
     sendChange(
       DataUtils.getUserUpdateNickname,
       [['nickname', text]],
@@ -249,6 +293,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
       },
       { announce: true },
     );
+  };
   const updateSex = (code: string) =>
     sendChange(DataUtils.getUserUpdateSex, [['sex', code]], (u) => {
       u.sex = code;
@@ -289,19 +334,21 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   };
 
   const uploadAvatar = (source: PictureSource) =>
-    runToldTask(async () => {
+    submit(async () => {
       const params = accountParams();
       if (!params) return;
       // A picker that cannot open is the same to the user as one they closed.
       const picked = await pickPicture(source).catch(() => null);
       if (!picked) return;
       const reply = await NetUtils.upLoadImage(params, picked.uri).catch((error: unknown) => {
-        // A file that is no picture never went out; anything else is the network's and told as such.
+        // A file that is no picture never went out, and a refusal tells the service's reason; anything
+        // else is the network's and told as such.
         if (error instanceof PictureError) return null;
+        if (error instanceof UploadRefused) return error;
         throw error;
       });
-      if (reply == null) {
-        DataUtils.showToast('头像上传失败');
+      if (reply == null || reply instanceof UploadRefused) {
+        DataUtils.showToast((reply?.reason || null) ?? AVATAR_FAILED);
         return;
       }
       if (mounted.current) setAvatarFile(picked.uri);
@@ -309,7 +356,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
     });
 
   const fetchUserLogout = () =>
-    runToldTask(async () => {
+    submit(async () => {
       const login = loginSuccessData;
       // The service ends the session only for its own token; the id comes from the login as a fallback.
       const params: Params = new Map([
@@ -327,11 +374,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
   const closeDialog = useCallback(() => setDialog(null), []);
   const s = styles();
   const user = userInfoData;
-  const avatar = !user
-    ? null
-    : avatarFile
-      ? { uri: avatarFile }
-      : ShowDataUtils.getNetImage(user.imgfilefull);
+  const avatar = !user ? null : (avatarFile ?? user.imgfilefull);
 
   return (
     <RowsPage title="个人资料">
@@ -341,15 +384,7 @@ export function QNUserInfoWidget(_props: { arg?: unknown }) {
         onPress={() => setDialog('avatar')}
         value={
           <View style={s.avatarBox} testID="profile-avatar">
-            {avatar ? (
-              <NetImage
-                testID="profile-avatar-picture"
-                source={avatar}
-                style={s.avatar}
-                contentFit="cover"
-                cachePolicy="memory"
-              />
-            ) : null}
+            {avatar ? <PlainImage url={avatar} style={s.avatar} testID="profile-avatar-picture" /> : null}
           </View>
         }
       />

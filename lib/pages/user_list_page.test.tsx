@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DataUtils } from '../net/data_utils';
-import { eventually, setUpCaseService } from '../testing/case_browsing';
+import { setUpCaseService } from '../testing/case_browsing';
 import { pullDown, scrollToEnd, toasts } from '../testing/photo_browsing';
 import { favoriteTimeText, QNUserListWidget } from './user_list_page';
 import { settle } from '../testing/settle';
@@ -88,7 +88,7 @@ it('lists 24 users, appends the rest, ends silently, and starts again from page 
 it('opens the favourites of the tapped user', async () => {
   favouritedBy(5);
   await open();
-  await eventually(() => expect(screen.getAllByTestId('fav-user-row')).toHaveLength(5));
+  await waitFor(() => expect(screen.getAllByTestId('fav-user-row')).toHaveLength(5));
   expect(screen.getAllByTestId('fav-user-time')[0].props.children).toBe(favoriteTimeText('1588291200'));
   fireEvent.press(screen.getAllByTestId('fav-user-row')[2]);
   expect(pushNamed().mock.calls).toEqual([

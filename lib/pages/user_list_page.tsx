@@ -1,7 +1,6 @@
 // Subpath imports: the bundler keeps every module of a package's index, and date-fns has hundreds.
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,11 +10,11 @@ import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { pushNamed } from '../utils/navigation';
 import { scaledStyles, sp, sw } from '../utils/scale';
-import { ShowDataUtils } from '../utils/show_data_utils';
 import { Colors } from '../widgets/colors';
 import { HeadView } from '../widgets/head_view';
 import { RefreshList, usePagedList } from '../widgets/paged_list';
 import { QNText } from '../widgets/qn_text';
+import { PlainImage } from '../widgets/plain_image';
 
 const PAGE_SIZE = 24;
 const TIME_COLOR = '#999999';
@@ -82,12 +81,7 @@ function UserRow({ user }: { user: CaseSubjectUserListDataList }) {
       accessibilityRole="button"
       testID="fav-user-row"
     >
-      <Image
-        source={ShowDataUtils.getNetImage(user.userImgfile)}
-        style={s.avatar}
-        contentFit="cover"
-        cachePolicy="memory"
-      />
+      <PlainImage url={user.userImgfile} style={s.avatar} />
       <QNText style={s.nickname} numberOfLines={2} ellipsizeMode="tail" testID="fav-user-nickname">
         {user.userNickname ?? ''}
       </QNText>

@@ -103,6 +103,23 @@ describe('the iOS host', () => {
     remove();
   });
 
+  it('asks Apple for the full name alone, not the e-mail address', async () => {
+    signIn.mockClear();
+    signIn.mockResolvedValueOnce({
+      user: 'u3',
+      identityToken: null,
+      authorizationCode: null,
+      fullName: null,
+    });
+    const { calls, remove } = recordCalls();
+    await hostinvokeAppleLoginMethod();
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(signIn.mock.calls).toEqual([
+      [{ requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME] }],
+    ]);
+    remove();
+  });
+
   it('reports a cancelled sign-in as a failure', async () => {
     signIn.mockRejectedValueOnce(Object.assign(new Error('canceled'), { code: 'ERR_REQUEST_CANCELED' }));
     const { calls, remove } = recordCalls();

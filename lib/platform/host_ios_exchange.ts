@@ -123,12 +123,11 @@ const iosHost: NativeHost = {
         );
         return null;
       }
-      // The host answers the start at once and reports the outcome later, as a call of its own.
+      // The host answers the start at once and reports the outcome later, as a call of its own. The name
+      // becomes the nickname; the e-mail address is never used, so it is not asked for (Apple would put it
+      // in the token that the service receives).
       AppleAuthentication.signInAsync({
-        requestedScopes: [
-          AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
-          AppleAuthentication.AppleAuthenticationScope.EMAIL,
-        ],
+        requestedScopes: [AppleAuthentication.AppleAuthenticationScope.FULL_NAME],
       }).then(
         (credential) =>
           reportAnswer(

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
-import { StringUtils } from '../utils/string_utils';
+
+import { isWebAddress } from './web_address';
 
 export interface WebViewProps {
   /** An http(s) address; anything else shows an empty view. */
@@ -9,8 +10,6 @@ export interface WebViewProps {
   /** The app's own page, shown instead of `uri`. */
   html?: string;
 }
-
-const { isWebAddress } = StringUtils;
 
 /** A web view of an http(s) address or of the app's own HTML; it follows links only to http(s). */
 export function WebView({ uri, html }: WebViewProps) {

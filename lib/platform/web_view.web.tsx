@@ -1,5 +1,6 @@
 import React from 'react';
-import { StringUtils } from '../utils/string_utils';
+
+import { isWebAddress } from './web_address';
 import type { WebViewProps } from './web_view';
 
 const frameStyle = { flex: 1, width: '100%', height: '100%', border: 0 } as const;
@@ -17,7 +18,7 @@ export function WebView({ uri, html }: WebViewProps) {
       title: 'web',
     });
   }
-  if (!StringUtils.isWebAddress(uri)) return null;
+  if (!isWebAddress(uri)) return null;
   return React.createElement('iframe', {
     src: uri,
     sandbox: 'allow-scripts allow-forms allow-popups',

@@ -114,7 +114,7 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** Makes a page from its route's argument (the build context is not needed in this toolkit). */
+/** Makes the page of one route, with the argument of the settings that `getRoutes` was called on. */
 export type PageBuilder = () => ReactElement;
 
 type PageFactory = (arg: unknown) => ReactElement;

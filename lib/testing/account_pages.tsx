@@ -88,8 +88,8 @@ export function toastTexts(position?: 'bottom' | 'center'): string[] {
 /** Empties the favourites store's memory, which outlives a test like the app's single instance does. */
 export function resetFavoritesMemory(): void {
   const store = FavoriteUtils.instance;
-  store.caseFavList.length = 0;
-  store.photoFavMap.clear();
+  store.writableForTest().caseFavList.length = 0;
+  store.writableForTest().photoFavMap.clear();
 }
 
 /** The ids of the first `n` rows of a catalogue table that match `where`. */

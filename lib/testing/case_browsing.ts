@@ -1,6 +1,6 @@
 // Shared by the tests of the case screens: the photo screens' stand-in service and fresh phone, plus a
 // record of what each case-related request asked for, and the pushes the screens made.
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { recordRequests, type SentRequests as RecordedRequests } from './record_requests';
 import * as navigation from '../utils/navigation';
@@ -35,8 +35,3 @@ export function casesInOrder(
 }
 
 export const markTestIds = () => screen.queryAllByTestId(/^fav-mark-/).map((el) => String(el.props.testID));
-
-/** Retries `assertion` while replies come in: Testing Library's `waitFor`, under the name these tests use. */
-export async function eventually(assertion: () => void, timeoutMs?: number): Promise<void> {
-  await waitFor(assertion, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
-}

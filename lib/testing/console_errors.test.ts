@@ -1,6 +1,6 @@
-import { endTest, expectConsoleError, report } from './console_errors';
+import { endTest, expectConsoleError, expectConsoleWarning, report, reportWarning } from './console_errors';
 
-// `report` and `endTest` are driven by hand here; jest/setup.ts ends every test with the same `endTest`,
+// `report`, `reportWarning` and `endTest` are driven by hand here; jest/setup.ts ends every test with the same `endTest`,
 // which finds nothing left over once each case has ended its own.
 describe('a test ends', () => {
   it.each<[string, () => void, RegExp | null]>([
@@ -36,6 +36,33 @@ describe('a test ends', () => {
         report('An update to X inside a test was not wrapped in act(...).');
       },
       /not wrapped in act/,
+    ],
+    [
+      'failing with the text of a warning nobody expected',
+      () => reportWarning('[profile] %s', 'could not save'),
+      /console\.warn printed:\n\[profile\] could not save/,
+    ],
+    [
+      'cleanly when every warning matched what it expected',
+      () => {
+        expectConsoleWarning('[profile] the logout did not reach the service');
+        reportWarning('[profile] the logout did not reach the service');
+      },
+      null,
+    ],
+    [
+      'failing when an expected warning never came',
+      () => expectConsoleWarning(/never/),
+      /console\.warn expected but never printed: \/never\//,
+    ],
+    [
+      'failing on a warning that only an expected error matches',
+      () => {
+        expectConsoleError(/listener failed/);
+        report('[eventBus] a listener failed');
+        reportWarning('[eventBus] a listener failed');
+      },
+      /console\.warn printed:\n\[eventBus\] a listener failed/,
     ],
   ])('%s', (_name, during, failure) => {
     during();

@@ -2,14 +2,13 @@
 // opens them (awaiting their result), stub pages for the routes they open, and the requests they sent.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { recordRequests, type SentRequests } from './record_requests';
 import { navigationRef, popRoute, pushForResult } from '../utils/navigation';
 import { CaseDetail } from '../pages/case_detail_page';
-import { eventually } from './case_browsing';
 import { PictureDetail } from '../pages/picture_detail_page';
 
 // The routes the pages open that have a page of their own; "fav_user_list" and "more_service_page" have
@@ -55,7 +54,7 @@ export async function openDetail(
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await eventually(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   const result = { settled: false, value: undefined as unknown };
   let pending!: Promise<unknown>;
   // Async, so that what the page's first effects set off without a request (the favourites it reads

@@ -13,6 +13,9 @@ import { startTestService, type TestService } from './service_harness';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { UserInfoUtils } from '../utils/user_info_utils';
 
+/** A drawn element, as the queries find it. */
+type Instance = ReturnType<typeof screen.getByTestId>;
+
 export const DEMO_LOGIN = { loginname: '13800000000', passwd: 'demo-password' };
 
 export interface PhotoRequests {
@@ -33,8 +36,8 @@ export function setUpPhotoService(): { service: () => TestService; requests: Pho
   });
   beforeEach(() => {
     freshMemoryStorage();
-    FavoriteUtils.instance.photoFavMap.clear();
-    FavoriteUtils.instance.caseFavList.length = 0;
+    FavoriteUtils.instance.writableForTest().photoFavMap.clear();
+    FavoriteUtils.instance.writableForTest().caseFavList.length = 0;
     clearToastLog();
   });
   afterEach(() => jest.restoreAllMocks());
@@ -106,3 +109,15 @@ export const flightTags = () =>
   screen.UNSAFE_root.findAll(
     (node: Node) => typeof node.type === 'string' && node.props.sharedTransitionTag !== undefined,
   ).map((node: Node) => node.props.sharedTransitionTag);
+
+/**
+ * The pictures the picture views draw on a phone, outermost first: the image component, found by the
+ * cache policy every picture view gives it (no test needs to name the image library).
+ */
+export const phonePictures = (): Instance[] =>
+  screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type !== 'string' && node.props.cachePolicy !== undefined,
+    {
+      deep: false,
+    },
+  );

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { setTimeout as untrackedTimer } from 'timers';
 import { promisify } from 'util';
 
-import { settle, SHORT_TIMER_MS, track, workInFlight } from './settle';
+import { settle, settleAfterTest, SHORT_TIMER_MS, track, workInFlight } from './settle';
 
 /** Draws what `work` yields once it does; jest/setup.ts fails the test if that lands outside act. */
 function Late({ work }: { work: () => Promise<string> }) {
@@ -69,5 +69,19 @@ describe('settle waits until what the screen started is drawn', () => {
     const timer = setTimeout(() => undefined, SHORT_TIMER_MS + 1);
     expect(workInFlight()).toEqual([]);
     clearTimeout(timer);
+  });
+});
+
+describe('the wait after a test', () => {
+  it('fails the test that left work hanging, by name, and forgets that work for the next one', async () => {
+    track('fetch http://127.0.0.1/hang', new Promise<never>(() => undefined));
+    await expect(settleAfterTest(50)).rejects.toThrow(
+      'the test left work that was still on its way 50 ms after it ended: fetch http://127.0.0.1/hang',
+    );
+    expect(workInFlight()).toEqual([]);
+    // What the next test waits for no longer holds the hung request.
+    track('job', afterUntracked(20, 'done'));
+    await settleAfterTest(1000);
+    expect(workInFlight()).toEqual([]);
   });
 });

@@ -114,7 +114,9 @@ export function workInFlight(): string[] {
   return [...inFlight].map((w) => w.what);
 }
 
-async function drain(deadline: number): Promise<void> {
+class StillOnItsWay extends Error {}
+
+async function drain(deadline: number, limitMs: number): Promise<void> {
   for (;;) {
     const before = started;
     await Promise.race([Promise.all([...inFlight].map((w) => w.done)), pause()]);
@@ -123,8 +125,17 @@ async function drain(deadline: number): Promise<void> {
       if (inFlight.size === 0 && started === before) return;
     }
     if (performance.now() > deadline) {
-      throw new Error(`settle: still on its way after ${SETTLE_LIMIT_MS} ms: ${workInFlight().join(', ')}`);
+      throw new StillOnItsWay(`settle: still on its way after ${limitMs} ms: ${workInFlight().join(', ')}`);
     }
+  }
+}
+
+async function settleWithin(limitMs: number): Promise<void> {
+  const deadline = performance.now() + limitMs;
+  for (;;) {
+    const before = started;
+    await act(() => drain(deadline, limitMs));
+    if (inFlight.size === 0 && started === before) return;
   }
 }
 
@@ -133,11 +144,24 @@ async function drain(deadline: number): Promise<void> {
  * runs the effects of that commit when `act` ends, and an effect may send a request of its own: the wait
  * goes on until a commit starts nothing more.
  */
-export async function settle(): Promise<void> {
-  const deadline = performance.now() + SETTLE_LIMIT_MS;
-  for (;;) {
-    const before = started;
-    await act(() => drain(deadline));
-    if (inFlight.size === 0 && started === before) return;
+export function settle(): Promise<void> {
+  return settleWithin(SETTLE_LIMIT_MS);
+}
+
+/**
+ * jest/setup.ts's wait after each test. Work that does not end in time fails the test that left it, by
+ * name, and is then forgotten: the set of work is shared by the whole file, and a request left hanging
+ * there would otherwise fail every later test with this test's time-out.
+ */
+export async function settleAfterTest(limitMs = SETTLE_LIMIT_MS): Promise<void> {
+  try {
+    await settleWithin(limitMs);
+  } catch (error) {
+    if (!(error instanceof StillOnItsWay)) throw error;
+    const left = workInFlight();
+    inFlight.clear();
+    throw new Error(
+      `the test left work that was still on its way ${limitMs} ms after it ended: ${left.join(', ')}`,
+    );
   }
 }

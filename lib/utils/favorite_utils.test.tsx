@@ -12,7 +12,9 @@ import { clearToastLog, toastLog } from '../platform/toast';
 import { settle } from '../testing/settle';
 import { startTestService, type TestService } from '../testing/service_harness';
 import { eventBus, FavChanegdInfo } from './event_bus_event';
-import { countAfterToggle, FavoriteUtils, markCase, useFavorites } from './favorite_utils';
+import { useFavorites } from './favorite_hooks';
+import { markCase } from './favorite_marks';
+import { countAfterToggle, FavoriteUtils } from './favorite_utils';
 import { UserInfoUtils } from './user_info_utils';
 
 jest.mock('./navigation', () => ({ pushNamed: jest.fn() }));
@@ -22,8 +24,8 @@ let backends: ReturnType<typeof useMemoryStorageForTest>;
 
 beforeEach(() => {
   backends = useMemoryStorageForTest();
-  fav.caseFavList.length = 0;
-  fav.photoFavMap.clear();
+  fav.writableForTest().caseFavList.length = 0;
+  fav.writableForTest().photoFavMap.clear();
   clearToastLog();
   jest.mocked(pushNamed).mockClear();
 });
@@ -65,7 +67,7 @@ describe('markCase', () => {
     ['1001', [], false],
     [null, ['null', ''], false],
   ])('case %s among %j is marked %s', (subjectId, ids, marked) => {
-    fav.caseFavList.push(...ids);
+    fav.writableForTest().caseFavList.push(...ids);
     const item = { subjectId, isLike: !marked };
     markCase(item);
     expect(item.isLike).toBe(marked);
@@ -99,6 +101,42 @@ describe('FavoriteUtils with nobody logged in', () => {
     expect(backends.ordinary.data.size + backends.secure.data.size).toBe(0);
     expect(post).not.toHaveBeenCalled();
     post.mockRestore();
+  });
+});
+
+describe('FavoriteUtils hands out its favourites', () => {
+  beforeEach(async () => {
+    await storage.set('UserFavCaseList', '["5"]');
+    await storage.set('UserFavPhotoList', '{"10":"4"}');
+  });
+
+  const asList = (list: readonly string[]) => list as string[];
+  const asMap = (map: ReadonlyMap<string, string>) => map as Map<string, string>;
+
+  it.each<[string, (list: readonly string[], map: ReadonlyMap<string, string>) => unknown]>([
+    ['pushing an id', (list) => asList(list).push('6')],
+    ['writing an index', (list) => (asList(list)[0] = '6')],
+    ['emptying the list', (list) => (asList(list).length = 0)],
+    ['splicing the list', (list) => asList(list).splice(0, 1)],
+    ['setting a photo', (_list, map) => asMap(map).set('11', '1')],
+    ['deleting a photo', (_list, map) => asMap(map).delete('10')],
+    ['clearing the map', (_list, map) => asMap(map).clear()],
+  ])('as views that refuse %s', async (_name, write) => {
+    const list = await fav.getUserCaseFavList();
+    const map = await fav.getUserGalleryFavList();
+    expect(() => write(list, map)).toThrow(TypeError);
+    expect([[...list], [...map]]).toEqual([['5'], [['10', '4']]]);
+  });
+
+  it('empties both for a logout, and every view and subscriber sees it', async () => {
+    const list = await fav.getUserCaseFavList();
+    const map = await fav.getUserGalleryFavList();
+    const told = jest.fn();
+    const stop = fav.subscribe(told);
+    fav.clear();
+    stop();
+    expect([list.length, map.size, told.mock.calls.length]).toEqual([0, 0, 1]);
+    expect([fav.caseFavList, fav.photoFavMap]).toEqual([list, map]);
   });
 });
 
@@ -143,7 +181,7 @@ describe('FavoriteUtils reading the stored favourites', () => {
     render(<Marks />);
     await screen.findByText('9|');
     act(() => {
-      fav.photoFavMap.set('12', '1');
+      fav.writableForTest().photoFavMap.set('12', '1');
       fav.notifyChanged();
     });
     expect(screen.getByText('9|12')).toBeTruthy();
@@ -216,7 +254,7 @@ describe('FavoriteUtils with the service', () => {
   );
 
   it('removing a photo that is not marked sends the request and stores the map again', async () => {
-    fav.photoFavMap.set(photoIds[1], '3');
+    fav.writableForTest().photoFavMap.set(photoIds[1], '3');
     const callback = jest.fn();
     await fav.doUserPhotoDel(photoIds[0], callback);
     expect(callback).toHaveBeenCalledTimes(1);
@@ -243,7 +281,7 @@ describe('FavoriteUtils with the service', () => {
 
   it('changes nothing and hands null to the callback when the reply check fails', async () => {
     await UserInfoUtils.instance.saveLoginInfo(Object.assign(login, { authToken: '0'.repeat(64) }));
-    fav.caseFavList.push('77');
+    fav.writableForTest().caseFavList.push('77');
     const callback = jest.fn();
     await fav.doUserSubjectDel('77', callback);
     expect(callback).toHaveBeenCalledWith(null);
@@ -268,11 +306,11 @@ describe('FavoriteUtils with the service', () => {
   it('refresh refills the held objects and the entries, and fires one event per list in reply order', async () => {
     await fav.doUserSubjectAdd(caseIds[2], () => undefined);
     await fav.doUserPhotoAdd(photoIds[2], '0', () => undefined);
-    // Marks the pages hold that the service no longer knows of.
+    // Marks the store holds that the service no longer knows of.
     const list = fav.caseFavList;
     const map = fav.photoFavMap;
-    list.push('stale');
-    map.set('stale', '1');
+    fav.writableForTest().caseFavList.push('stale');
+    fav.writableForTest().photoFavMap.set('stale', '1');
 
     // The photos' reply is held back until the cases' one has been applied and announced.
     const events: boolean[] = [];

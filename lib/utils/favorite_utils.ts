@@ -1,5 +1,3 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { UserGetCaseListData } from '../bean/user_get_case_list_entity';
 import type { UserGetPhotoListData } from '../bean/user_get_photo_list_entity';
@@ -17,7 +15,7 @@ import {
 import { DataUtils } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { toldRequest } from '../net/request_failure';
-import { pushForResult, pushNamed } from './navigation';
+import { pushNamed } from './navigation';
 import { FavChanegdInfo, eventBus } from './event_bus_event';
 import { loginParams, readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
 
@@ -53,14 +51,6 @@ function decodeCountMap(json: JsonValue): Map<string, string> {
   return map;
 }
 
-/** The favourite red: hearts and marks of favourite photos and cases. */
-export const FAV_MARK_COLOR = '#F44336';
-
-const ADDED = '收藏成功';
-const ADD_FAILED = '收藏失败';
-const REMOVED = '收藏取消成功';
-const REMOVE_FAILED = '收藏取消失败';
-
 /**
  * The favourite count after a toggle: the service's count when its reply has one, else the shown count
  * moved by `delta` (never below 0). A count that is not known stays as it is rather than become a
@@ -79,23 +69,38 @@ export function countAfterToggle(
   return (moved < BigInt(0) ? BigInt(0) : moved).toString();
 }
 
-/** What a photo record carries of its favourite. */
-export interface FavPhoto {
-  photoId: string | null;
-  photoFavNums?: string | null;
-  isLike: boolean;
-}
-
-/** What a case record carries of its favourite. */
-export interface FavCase {
-  subjectId?: string | null;
-  isLike: boolean;
-}
-
 /** A photo's favourite as it is to be drawn. */
 export interface PhotoMark {
   isLike: boolean;
   count: string | null;
+}
+
+/**
+ * A live view of `list` that nobody can change: a write through it (an index, `length`, `push`, `sort`)
+ * throws a TypeError.
+ */
+function readonlyList<T>(list: T[]): readonly T[] {
+  const refuse = (): never => {
+    throw new TypeError('the favourites are changed by their store only');
+  };
+  return new Proxy(list, { set: refuse, deleteProperty: refuse, defineProperty: refuse });
+}
+
+/** A live view of `map` without `set`, `delete` and `clear`. */
+function readonlyMap<K, V>(map: Map<K, V>): ReadonlyMap<K, V> {
+  const view: ReadonlyMap<K, V> = {
+    get size() {
+      return map.size;
+    },
+    get: (key) => map.get(key),
+    has: (key) => map.has(key),
+    forEach: (callback, thisArg) => map.forEach((value, key) => callback.call(thisArg, value, key, view)),
+    keys: () => map.keys(),
+    values: () => map.values(),
+    entries: () => map.entries(),
+    [Symbol.iterator]: () => map[Symbol.iterator](),
+  };
+  return view;
 }
 
 function replaceList(target: string[], ids: Iterable<string>): void {
@@ -119,14 +124,17 @@ interface FavOperation<T> {
  * The logged-in user's favourites: the ids of favourite cases and, per favourite photo, its favourite
  * count, in memory and in the key-value store.
  *
- * `caseFavList` and `photoFavMap` are handed out as they are and are never replaced, only refilled in
- * place, so every page that holds them sees each change. Components re-render through `useFavorites()`;
- * code that changes the objects itself (the tabs empty them at logout) calls `notifyChanged()`.
+ * Only the store changes them. `caseFavList` and `photoFavMap` are live views that nobody else can
+ * write through: they are never replaced, so every page that holds them sees each change, and a page
+ * can no more empty them than add to them (a logout empties them through `clear`). Components re-render
+ * through `useFavorites()`.
  */
 export class FavoriteUtils {
-  readonly caseFavList: string[] = [];
+  private readonly caseIds: string[] = [];
   /** A Map, since photo ids look like array indexes and a plain object would reorder them. */
-  readonly photoFavMap = new Map<string, string>();
+  private readonly photoCounts = new Map<string, string>();
+  readonly caseFavList: readonly string[] = readonlyList(this.caseIds);
+  readonly photoFavMap: ReadonlyMap<string, string> = readonlyMap(this.photoCounts);
   /**
    * The counts the service replied for photos that were unfavourited here: every list that shows such a
    * photo draws the new count, not the one it was given before the removal.
@@ -160,31 +168,44 @@ export class FavoriteUtils {
   /** Grows with every change, for `useSyncExternalStore`. */
   readonly getVersion = (): number => this.version;
 
+  /** Tells every subscriber to draw the marks again. */
   notifyChanged(): void {
     this.version++;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Empties both, for a logout: every mark turns off. */
+  clear(): void {
+    this.caseIds.length = 0;
+    this.photoCounts.clear();
+    this.notifyChanged();
+  }
+
+  /** The lists themselves, for tests that change the favourites without telling anyone. */
+  writableForTest(): { caseFavList: string[]; photoFavMap: Map<string, string> } {
+    return { caseFavList: this.caseIds, photoFavMap: this.photoCounts };
   }
 
   /** A photo's mark by the favourites: favourite with the store's count, or not with the latest known. */
   photoMark(photo: { photoId: string | null; photoFavNums?: string | null }): PhotoMark {
     const shown = photo.photoFavNums ?? null;
     if (photo.photoId === null) return { isLike: false, count: shown };
-    const count = this.photoFavMap.get(photo.photoId);
+    const count = this.photoCounts.get(photo.photoId);
     // The store keeps the empty text for a count it does not know; the photo's own is better.
     if (count !== undefined) return { isLike: true, count: count === '' ? shown : count };
     return { isLike: false, count: this.removedCounts.get(photo.photoId) ?? shown };
   }
 
   isFavoriteCase(caseId: string | null | undefined): boolean {
-    return caseId != null && this.caseFavList.includes(caseId);
+    return caseId != null && this.caseIds.includes(caseId);
   }
 
   /** `caseFavList`, loaded from the key-value store first when it is empty. */
-  async getUserCaseFavList(): Promise<string[]> {
-    if (this.caseFavList.length === 0) {
+  async getUserCaseFavList(): Promise<readonly string[]> {
+    if (this.caseIds.length === 0) {
       this.caseLoad ??= this.load(USER_FAV_CASE_LIST, decodeIdList, (ids) => {
-        if (this.caseFavList.length > 0 || ids.length === 0) return false;
-        replaceList(this.caseFavList, ids);
+        if (this.caseIds.length > 0 || ids.length === 0) return false;
+        replaceList(this.caseIds, ids);
         return true;
       }).finally(() => (this.caseLoad = null));
       await this.caseLoad;
@@ -193,11 +214,11 @@ export class FavoriteUtils {
   }
 
   /** `photoFavMap`, loaded from the key-value store first when it is empty. */
-  async getUserGalleryFavList(): Promise<Map<string, string>> {
-    if (this.photoFavMap.size === 0) {
+  async getUserGalleryFavList(): Promise<ReadonlyMap<string, string>> {
+    if (this.photoCounts.size === 0) {
       this.photoLoad ??= this.load(USER_FAV_PHOTO_LIST, decodeCountMap, (counts) => {
-        if (this.photoFavMap.size > 0 || counts.size === 0) return false;
-        replaceMap(this.photoFavMap, counts);
+        if (this.photoCounts.size > 0 || counts.size === 0) return false;
+        replaceMap(this.photoCounts, counts);
         return true;
       }).finally(() => (this.photoLoad = null));
       await this.photoLoad;
@@ -314,7 +335,8 @@ export class FavoriteUtils {
   }
 
   private async _saveUserCaseFavListId(caseId: string, add: boolean): Promise<void> {
-    const list = await this.getUserCaseFavList();
+    await this.getUserCaseFavList();
+    const list = this.caseIds;
     if (add) {
       if (!list.includes(caseId)) list.push(caseId);
     } else {
@@ -328,7 +350,8 @@ export class FavoriteUtils {
   }
 
   private async _saveUserGalleryFavListId(photoId: string, count: string, add: boolean): Promise<void> {
-    const map = await this.getUserGalleryFavList();
+    await this.getUserGalleryFavList();
+    const map = this.photoCounts;
     if (add) map.set(photoId, count);
     else map.delete(photoId);
     this.notifyChanged();
@@ -342,8 +365,8 @@ export class FavoriteUtils {
     const counts = new Map<string, string>();
     for (const photo of photos)
       if (photo.photoId !== null) counts.set(photo.photoId, photo.photoFavNums ?? '');
-    replaceMap(this.photoFavMap, counts);
-    void this._saveUserGalleryFavList(this.photoFavMap);
+    replaceMap(this.photoCounts, counts);
+    void this._saveUserGalleryFavList(this.photoCounts);
     this.notifyChanged();
     eventBus.fire(new FavChanegdInfo(false));
   }
@@ -353,10 +376,10 @@ export class FavoriteUtils {
     if (!cases) return;
     void this._saveUserCaseGetList(cases);
     replaceList(
-      this.caseFavList,
+      this.caseIds,
       cases.flatMap((c) => (c.subjectId === null ? [] : [c.subjectId])),
     );
-    void this._saveUserCaseFavList(this.caseFavList);
+    void this._saveUserCaseFavList(this.caseIds);
     this.notifyChanged();
     eventBus.fire(new FavChanegdInfo(true));
   }
@@ -366,11 +389,11 @@ export class FavoriteUtils {
     return storeJson(key, json).catch(warn(`could not store ${key}`));
   }
 
-  private _saveUserCaseFavList(list: string[]): Promise<void> {
+  private _saveUserCaseFavList(list: readonly string[]): Promise<void> {
     return this.write(USER_FAV_CASE_LIST, [...list]);
   }
 
-  private _saveUserGalleryFavList(map: Map<string, string>): Promise<void> {
+  private _saveUserGalleryFavList(map: ReadonlyMap<string, string>): Promise<void> {
     return this.write(USER_FAV_PHOTO_LIST, jsonObjectFromEntries(map));
   }
 
@@ -387,180 +410,4 @@ export class FavoriteUtils {
       list.map((p) => p.toJson()),
     );
   }
-}
-
-export interface Favorites {
-  /** The store's own live objects. */
-  caseFavList: string[];
-  photoFavMap: Map<string, string>;
-  /** Changes with every change of either object, for memos and effects that depend on them. */
-  version: number;
-}
-
-/** The favourites, loaded on first use; the calling component re-renders whenever they change. */
-export function useFavorites(): Favorites {
-  const store = FavoriteUtils.instance;
-  const version = useSyncExternalStore(store.subscribe, store.getVersion);
-  useEffect(() => {
-    store.getUserCaseFavList().catch(warn('could not read the favourite cases'));
-    store.getUserGalleryFavList().catch(warn('could not read the favourite photos'));
-  }, [store]);
-  return useMemo(
-    () => ({ caseFavList: store.caseFavList, photoFavMap: store.photoFavMap, version }),
-    [store, version],
-  );
-}
-
-/**
- * Marks the records from the favourites, for records that travel on (to a detail page, as the opener's
- * own object): a photo takes its mark and count, a case its mark. Drawn marks are read with
- * `photoMark` / `isFavoriteCase` instead, so nothing is written while a screen draws.
- */
-export function markPhoto(photo: FavPhoto): void {
-  const { isLike, count } = FavoriteUtils.instance.photoMark(photo);
-  photo.isLike = isLike;
-  photo.photoFavNums = count;
-}
-
-export function markCase(item: FavCase): void {
-  item.isLike = FavoriteUtils.instance.isFavoriteCase(item.subjectId);
-}
-
-/**
- * Hands the marked record to a detail page; a true result (the detail changed favourites) draws every
- * list's marks again, for the changes the store was not told of.
- */
-function openMarked<R>(route: string, record: R, mark: (record: R) => void): void {
-  mark(record);
-  void pushForResult<boolean>(route, record).then((changed) => {
-    if (changed === true) FavoriteUtils.instance.notifyChanged();
-  });
-}
-
-/** Opens the case detail with the case marked; see `openMarked`. */
-export function openCaseDetail(item: FavCase): void {
-  openMarked('case_detail', item, markCase);
-}
-
-// Records whose add or removal is still on its way: a second tap would send the same change again.
-const inFlight = new Set<string>();
-
-async function once(key: string, toggle: () => Promise<void>): Promise<void> {
-  if (inFlight.has(key)) return;
-  inFlight.add(key);
-  try {
-    await toggle();
-  } finally {
-    inFlight.delete(key);
-  }
-}
-
-/** The callback of an add (`adding`) or a removal: its toast, and on success what the record takes. */
-function told<R>(adding: boolean, apply: (result: R) => void): FavCallback<R> {
-  return (result) => {
-    if (!result) return DataUtils.showToast(adding ? ADD_FAILED : REMOVE_FAILED);
-    DataUtils.showToast(adding ? ADDED : REMOVED);
-    apply(result);
-  };
-}
-
-/**
- * Favourites or unfavourites a photo by its mark as the store has it; tells the outcome; on success the
- * record takes the new mark and count, and the store has them for every screen. Resolves when done and
- * never rejects.
- */
-export function togglePhotoFavorite(photo: FavPhoto): Promise<void> {
-  const store = FavoriteUtils.instance;
-  const id = photo.photoId ?? '';
-  return once(`photo:${id}`, () => {
-    const { isLike, count } = store.photoMark(photo);
-    const take = (liked: boolean, delta: 1 | -1) => (result: { photoFavNums: string | null }) => {
-      photo.isLike = liked;
-      photo.photoFavNums = countAfterToggle(count, delta, result.photoFavNums);
-    };
-    return isLike
-      ? store.doUserPhotoDel(id, told(false, take(false, -1)), count ?? '')
-      : store.doUserPhotoAdd(id, count ?? '', told(true, take(true, 1)));
-  });
-}
-
-/** The same for a case; a case's count is not moved (the pages that toggle it do not show one). */
-export function toggleCaseFavorite(item: FavCase): Promise<void> {
-  const store = FavoriteUtils.instance;
-  const id = item.subjectId ?? '';
-  return once(`case:${id}`, () => {
-    const take = (liked: boolean) => () => {
-      item.isLike = liked;
-    };
-    return store.isFavoriteCase(id)
-      ? store.doUserSubjectDel(id, told(false, take(false)))
-      : store.doUserSubjectAdd(id, told(true, take(true)));
-  });
-}
-
-export interface FavoriteToggle {
-  /** Changes with every change of the favourites; lists pass it on so their rows are drawn again. */
-  readonly version: number;
-  photoMark(photo: FavPhoto): PhotoMark;
-  isFavoriteCase(item: FavCase): boolean;
-  togglePhoto(photo: FavPhoto): void;
-  toggleCase(item: FavCase): void;
-}
-
-/**
- * The favourites as a screen draws and changes them: marks read from the store while drawing, toggles
- * that tell their outcome. The screen is drawn again whenever the favourites change.
- */
-export function useFavoriteToggle(): FavoriteToggle {
-  const { version } = useFavorites();
-  return useMemo(() => {
-    const store = FavoriteUtils.instance;
-    return {
-      version,
-      photoMark: (photo: FavPhoto) => store.photoMark(photo),
-      isFavoriteCase: (item: FavCase) => store.isFavoriteCase(item.subjectId),
-      togglePhoto: (photo: FavPhoto) => void togglePhotoFavorite(photo),
-      toggleCase: (item: FavCase) => void toggleCaseFavorite(item),
-    };
-  }, [version]);
-}
-
-export interface PhotoFavorites extends FavoriteToggle {
-  /** Reads the store's photo map (again); `redraw`: the marks are drawn again from it at once (events). */
-  loadFavMap(redraw: boolean): Promise<void>;
-  /** Empties the photo map in place: every heart turns white (logout). */
-  clearMarks(): void;
-  toggle(photo: FavPhoto): void;
-  /** Opens the photo detail with the marked record; a true result draws the marks again. */
-  openDetail(photo: FavPhoto): void;
-}
-
-/**
- * The favourites of a screen's photos (the photo grids, search). The marks follow the store: a list
- * passes `version` on to its rows, so they are drawn again whenever the favourites change.
- */
-export function usePhotoFavorites(): PhotoFavorites {
-  const toggle = useFavoriteToggle();
-  return useMemo(() => {
-    const store = FavoriteUtils.instance;
-    return {
-      ...toggle,
-      loadFavMap: async (redraw: boolean) => {
-        const hadMarks = store.photoFavMap.size > 0;
-        try {
-          await store.getUserGalleryFavList();
-        } catch {
-          return;
-        }
-        // No mark was drawn and none is to be: nothing to draw again.
-        if (redraw && (hadMarks || store.photoFavMap.size > 0)) store.notifyChanged();
-      },
-      clearMarks: () => {
-        store.photoFavMap.clear();
-        store.notifyChanged();
-      },
-      toggle: toggle.togglePhoto,
-      openDetail: (photo: FavPhoto) => openMarked('photo_detail', photo, markPhoto),
-    };
-  }, [toggle]);
 }

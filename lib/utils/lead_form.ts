@@ -1,14 +1,14 @@
 /**
  * What the booking tab and the price calculator do alike: the checks of a press, the form's parameters,
- * the judging of the replies, the agreement and the city choice. A press's requests go through
- * `sendLead`, so a request that gets no reply is told as "暂无网络数据" on every lead form.
+ * the judging of the replies, the agreement and the city choice. A press goes through the one form
+ * piece (`useFormSubmit`), so a request that gets no reply is told as "暂无网络数据" on every lead form.
  */
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import type { ServiceSelectCityData } from '../bean/service_select_city_entity';
 import { DataUtils } from '../net/data_utils';
-import { NO_DATA, runToldTask, SUCCESS_CODE } from '../net/request_failure';
+import { NO_DATA, SUCCESS_CODE } from '../net/request_failure';
 import { pushForResult, pushNamed } from './navigation';
 
 export const SUBMITTED = '提交成功';
@@ -31,6 +31,10 @@ export function passesChecks(checks: readonly (readonly [ok: boolean, message: s
 export function isLeadPhone(phone: string): boolean {
   return phone.length === 11;
 }
+
+/** The longest area the service takes; a longer text can only be a wrong area. */
+export const AREA_LIMIT = 20;
+export const WRONG_AREA = '请输入正确的房屋面积';
 
 /** The form's texts with the chosen city's two ids, a new map for each request. */
 export function leadParams(
@@ -79,24 +83,18 @@ export function getUserProtocol(): void {
  * The city the user chose in the picker, and the tap that opens it. Going back from the picker, or
  * choosing the city already held, changes nothing.
  */
-export function useCityChoice(): [ServiceSelectCityData | null, () => void] {
-  const [selectedCity, setSelectedCity] = useState<ServiceSelectCityData | null>(null);
+export function useCityChoice(
+  edit: <T>(set: (value: T) => void) => (value: T) => void,
+): [ServiceSelectCityData | null, () => void] {
+  const [selectedCity, setCity] = useState<ServiceSelectCityData | null>(null);
+  // A new city is a change of the form, as a typed text is.
+  const setSelectedCity = edit(setCity);
   const choose = useCallback(() => {
     Keyboard.dismiss();
     // The same record again keeps the state as it is, so the page does not rebuild for it.
     void pushForResult<ServiceSelectCityData>('select_city').then((city) => {
       if (city) setSelectedCity(city);
     });
-  }, []);
+  }, [setSelectedCity]);
   return [selectedCity, choose];
-}
-
-/**
- * Sends one press's requests, each already started and handling its own reply when it comes. When any of
- * them gets no reply, "暂无网络数据" is told once for the press; the form keeps what the user typed.
- */
-export function sendLead(...requests: Promise<unknown>[]): Promise<void> {
-  return runToldTask(async () => {
-    await Promise.all(requests);
-  });
 }

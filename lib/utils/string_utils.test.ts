@@ -1,4 +1,4 @@
-import { StringUtils } from './string_utils';
+import { graphemes, hasVisibleText, nicknameProblem, StringUtils } from './string_utils';
 
 describe('StringUtils.isChinaPhoneLegal', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('StringUtils.isChinaPhoneLegal', () => {
     ['1381234567', false], // 10 digits
     ['138123456789', false], // 12 digits
     ['13812345678\n', false],
-    ['15,12345678', false], // the comma once slipped through the 5x prefix class
+    ['15,12345678', false], // a comma is no digit of a 15x prefix
     ['', false],
     [null, false],
   ])('%j → %s', (text, legal) => {
@@ -35,18 +35,50 @@ describe('StringUtils.isEmail', () => {
   });
 });
 
-describe('StringUtils.isWebAddress', () => {
+describe('characters as a reader sees them', () => {
+  const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+  const cases: [string, string, number][] = [
+    ['three families', FAMILY.repeat(3), 3],
+    ['letters with combining accents', 'e\u0301a\u0308', 2],
+    ['two flags', '\u{1F1E8}\u{1F1F3}\u{1F1EF}\u{1F1F5}', 2],
+    ['a thumb with a skin tone and a heart with its selector', '\u{1F44D}\u{1F3FD}\u2764\uFE0F', 2],
+    ['Chinese and Latin', '小林ab', 4],
+  ];
+
+  describe.each([
+    ['the platform segmenter', false],
+    ['the rule used where there is none', true],
+  ])('by %s', (_how, withoutSegmenter) => {
+    const segmenter = Intl.Segmenter;
+    beforeEach(() => {
+      if (withoutSegmenter) delete (Intl as { Segmenter?: unknown }).Segmenter;
+    });
+    afterEach(() => {
+      Object.assign(Intl, { Segmenter: segmenter });
+    });
+
+    it.each(cases)('%s', (_what, text, count) => {
+      expect(graphemes(text)).toHaveLength(count);
+      expect(graphemes(text).join('')).toBe(text);
+    });
+  });
+
   it.each([
-    ['https://example.com/about', true],
-    ['HTTP://127.0.0.1:8080/x', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>x</b>', false],
-    ['example.com', false],
-    ['https://', false],
     ['', false],
-    [null, false],
-  ])('%j → %s', (text, ok) => {
-    expect(StringUtils.isWebAddress(text)).toBe(ok);
+    ['\u200B', false],
+    [' \u3000\u200D\u2060\uFEFF', false],
+    ['\u3164', false],
+    ['a\u200B', true],
+    [FAMILY, true],
+  ])('%j shows something: %s', (text, visible) => {
+    expect(hasVisibleText(text)).toBe(visible);
+  });
+
+  it.each([
+    [FAMILY.repeat(20), null],
+    [FAMILY.repeat(21), '昵称不能超过20个字'],
+    ['\u200B\u200B', '请输入昵称'],
+  ])('the nickname %j: %s', (nickname, problem) => {
+    expect(nicknameProblem(nickname)).toBe(problem);
   });
 });

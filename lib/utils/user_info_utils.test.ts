@@ -9,7 +9,8 @@ import { startTestService, type TestService } from '../testing/service_harness';
 import { settle } from '../testing/settle';
 import { DEMO_PHONE } from '../../service/seed';
 import { eventBus, LoginOut } from './event_bus_event';
-import { FavoriteUtils, togglePhotoFavorite } from './favorite_utils';
+import { togglePhotoFavorite } from './favorite_toggle';
+import { FavoriteUtils } from './favorite_utils';
 import { loginParams, SESSION_ENDED, UserInfoUtils } from './user_info_utils';
 
 const store = UserInfoUtils.instance;

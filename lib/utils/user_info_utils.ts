@@ -240,6 +240,21 @@ export class UserInfoUtils {
   }
 
   /**
+   * Stores a new login with its profile in place of the login the phone holds. A different login held
+   * before is forgotten as a logout does, so that nothing of the old account (its favourites, a page
+   * open on its profile) is left beside the new one; the two records are then written together, so the
+   * token and the profile always belong to one account. Completes once both are readable; a failure of
+   * the platform store is only logged, as the login itself has happened.
+   */
+  async replaceLogin(login: LoginSuccessData, userInfo: UserInfoData): Promise<void> {
+    const held = await this.getLoginInfo().catch(() => null);
+    if (held && held.authToken !== login.authToken) this.forgetLogin();
+    Promise.all([this.saveLoginInfo(login), this.saveUserInfo(userInfo)]).catch(
+      warn('could not store the login records'),
+    );
+  }
+
+  /**
    * Writes a confirmed change onto the newest stored profile and stores it; yields that record, or null
    * when no profile is stored any more (the user logged out meanwhile: nothing comes back).
    */

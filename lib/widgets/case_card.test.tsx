@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CaseListDataList } from '../bean/case_list_entity';
-import { FAV_MARK_COLOR } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR } from '../utils/favorite_marks';
 import { CaseCard, type CaseCardProps } from './case_card';
 
 function aCase(fields: Partial<CaseListDataList>): CaseListDataList {

@@ -15,14 +15,14 @@
  *   />
  */
 import React from 'react';
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { assetImage } from '../assets';
-import { FAV_MARK_COLOR } from '../utils/favorite_utils';
+import { FAV_MARK_COLOR } from '../utils/favorite_marks';
 import { scaledStyles, sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { QNText } from './qn_text';
 import { PlainImage } from './plain_image';
+import { AssetPicture } from './asset_picture';
 
 /** What the card reads of a case; case records and designers' works both have these fields. */
 export interface CaseCardItem {
@@ -107,10 +107,10 @@ export function CaseCard({
           <PlainImage url={item.subjectTitleImgM} style={StyleSheet.absoluteFill} fit={coverFit} />
           {showCounts ? (
             <View style={s.counts}>
-              <AssetImage source={assetImage(VIEW_ICON_PATH)} style={s.countIcon} />
+              <AssetPicture path={VIEW_ICON_PATH} style={s.countIcon} />
               <QNText style={s.countText}>{item.subjectNums ?? ''}</QNText>
-              <AssetImage
-                source={assetImage(FAV_ICON_PATH)}
+              <AssetPicture
+                path={FAV_ICON_PATH}
                 style={[s.countIcon, favTint]}
                 testID={showMark ? (marked ? 'fav-mark-on' : 'fav-mark-off') : 'fav-mark-none'}
               />

@@ -3,15 +3,13 @@
  * tab's list of photo rows or case cards. One user's favourites page and the mine tab both show it; what
  * differs between them is told by the props.
  *
- *   const view = useRef<FavoritesViewHandle>(null);
- *   <FavoritesView ref={view} userInfo={user} counts="loaded" />
- *   view.current?.loadEmptyLists(user.id); // page 1 of each list that holds nothing yet
+ *   <FavoritesView userInfo={user} userId={user.id} counts="loaded" />
  *
- * A change of `session` starts the lists afresh: replies still on their way for an earlier session are
- * dropped, so a late page of a user who has logged out never shows.
+ * Each list that holds nothing yet asks for its page 1 for `userId`, and again whenever `reload`
+ * changes. A change of `session` starts the lists afresh: replies still on their way for an earlier
+ * session are dropped, so a late page of a user who has logged out never shows.
  */
-import { Image } from 'expo-image';
-import React, { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CaseListData, CaseListDataList } from '../bean/case_list_entity';
@@ -20,12 +18,12 @@ import type { UserInfoData } from '../bean/user_info_entity';
 import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { pushForResult, pushNamed } from '../utils/navigation';
-import { FavoriteUtils } from '../utils/favorite_utils';
-import { ShowDataUtils } from '../utils/show_data_utils';
+import { markLoadedCases, markLoadedPhotos } from '../utils/favorite_marks';
 import { CaseCard } from './case_card';
 import { RefreshList, TextEmptyView, usePagedList, type PagedList } from './paged_list';
 import { photoRows } from './photo_grid';
 import { QNText } from './qn_text';
+import { PlainImage } from './plain_image';
 
 export const PHOTO_TAB = 1;
 export const CASE_TAB = 2;
@@ -33,14 +31,13 @@ const PAGE_SIZE = 24;
 const NO_PHOTOS = '暂无单图数据';
 const NO_CASES = '暂无案例数据';
 
-export interface FavoritesViewHandle {
-  /** Asks page 1 of each list (photos first) that holds nothing yet, for the user with this id. */
-  loadEmptyLists(userId: string): void;
-}
-
 export interface FavoritesViewProps {
   /** The user whose favourites are shown; none: the user row shows the account icon. */
   userInfo: UserInfoData | null;
+  /** Whose favourites the lists ask for (photos first); null: they ask for nothing. */
+  userId: string | null;
+  /** Changing it asks again for page 1 of each list that holds nothing yet. */
+  reload?: number;
   /** 'loaded': each tab counts the items loaded so far; 'reply': the total the service sent with the last page. */
   counts: 'loaded' | 'reply';
   /** Mark each loaded photo and case from the favourites store (the records carry the mark to the details). */
@@ -53,7 +50,6 @@ export interface FavoritesViewProps {
   onNeedUser?: () => void;
   /** Changing it drops both lists and every reply still on its way. */
   session?: number | string;
-  ref?: Ref<FavoritesViewHandle>;
 }
 
 export function FavoritesView({ session = 0, ...props }: FavoritesViewProps) {
@@ -66,18 +62,6 @@ type BodyProps = Omit<FavoritesViewProps, 'session'> & {
   selectedTab: number;
   onSelectTab: (tab: number) => void;
 };
-
-/** Marks only ever set: a record once marked stays marked until it is loaded again. */
-async function markPhotos(photos: PhotoListBeanDataList[]): Promise<void> {
-  const favMap = await FavoriteUtils.instance.getUserGalleryFavList();
-  for (const photo of photos) if (photo.photoId !== null && favMap.has(photo.photoId)) photo.isLike = true;
-}
-
-async function markCases(cases: CaseListDataList[]): Promise<void> {
-  const favIds = await FavoriteUtils.instance.getUserCaseFavList();
-  for (const item of cases)
-    if (item.subjectId !== null && favIds.includes(item.subjectId)) item.isLike = true;
-}
 
 /**
  * One tab's paged list. `onPage` sees each reply before the list applies it, with the whole list as it
@@ -113,6 +97,8 @@ function useFavoritesList<T, P extends { list: T[] | null; count: string | null 
 
 function FavoritesBody({
   userInfo,
+  userId,
+  reload = 0,
   counts,
   markFavorites = false,
   noUserText = '',
@@ -120,7 +106,6 @@ function FavoritesBody({
   onNeedUser,
   selectedTab,
   onSelectTab,
-  ref,
 }: BodyProps) {
   const [photoCount, setPhotoCount] = useState<string | null>(null);
   const [caseCount, setCaseCount] = useState<string | null>(null);
@@ -129,30 +114,27 @@ function FavoritesBody({
     (params) => DataUtils.getUserPhotoList(params),
     (page, whole) => {
       setPhotoCount(page.count);
-      if (markFavorites) markPhotos(whole).catch(() => undefined);
+      if (markFavorites) markLoadedPhotos(whole).catch(() => undefined);
     },
   );
   const cases = useFavoritesList<CaseListDataList, CaseListData>(
     (params) => DataUtils.getUserCaseList(params),
     (page, whole) => {
       setCaseCount(page.count);
-      if (markFavorites) markCases(whole).catch(() => undefined);
+      if (markFavorites) markLoadedCases(whole).catch(() => undefined);
     },
   );
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      loadEmptyLists(userId: string) {
-        for (const list of [photos, cases] as PagedList<unknown>[]) {
-          if (list.items.length > 0) continue;
-          list.params.set('user_base_id', userId);
-          list.fetchData(QNAction.ACTION_REFRESH);
-        }
-      },
-    }),
-    [photos, cases],
-  );
+  const loadEmptyLists = useEffectEvent((id: string) => {
+    for (const list of [photos, cases] as PagedList<unknown>[]) {
+      if (list.items.length > 0) continue;
+      list.params.set('user_base_id', id);
+      list.fetchData(QNAction.ACTION_REFRESH);
+    }
+  });
+  useEffect(() => {
+    if (userId !== null) loadEmptyLists(userId);
+  }, [userId, reload]);
 
   // A reply without a total counts what has been loaded.
   const countOf = (list: PagedList<unknown>, total: string | null) =>
@@ -168,13 +150,7 @@ function FavoritesBody({
     <View style={styles.fill}>
       <Pressable style={styles.userRow} onPress={onRow} disabled={!onRow} testID="favorites-user-row">
         {userInfo ? (
-          <Image
-            source={ShowDataUtils.getNetImage(userInfo.imgfilefull)}
-            style={styles.avatar}
-            contentFit="cover"
-            cachePolicy="memory"
-            testID="favorites-avatar"
-          />
+          <PlainImage url={userInfo.imgfilefull} style={styles.avatar} testID="favorites-avatar" />
         ) : (
           <AccountIcon />
         )}
@@ -327,12 +303,7 @@ function FavoritePhotoRow({
             accessibilityRole="imagebutton"
             testID={`favorite-photo-${photo.photoId ?? ''}`}
           >
-            <Image
-              source={ShowDataUtils.getNetImage(photo.photoImgM)}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              cachePolicy="memory"
-            />
+            <PlainImage url={photo.photoImgM} style={StyleSheet.absoluteFill} />
           </Pressable>
         );
       })}

@@ -39,12 +39,28 @@ interface Harness {
   bar: FilterBar;
   params: Map<string, string>;
   onChoose: jest.Mock;
+  /** Sets the query the list shows (as a list does when page 1 is asked, or a refresh failed). */
+  show(query: ReadonlyMap<string, string>): void;
 }
 
-async function renderBar(load: () => Promise<ConditionListData[] | null> = async () => groups()) {
-  const harness = { params: new Map<string, string>(), onChoose: jest.fn() } as unknown as Harness;
+/** The bar over a stand-in list, which shows the query of each choice as it asks for it. */
+async function renderBar(
+  load: () => Promise<ConditionListData[] | null> = async () => groups(),
+  start: ReadonlyMap<string, string> = new Map(),
+) {
+  const harness = { params: new Map(start), onChoose: jest.fn() } as unknown as Harness;
   function Screen() {
-    harness.bar = useFilterBar({ load, params: harness.params, onChoose: harness.onChoose });
+    const [query, setQuery] = React.useState(start);
+    harness.show = setQuery;
+    harness.bar = useFilterBar({
+      load,
+      params: harness.params,
+      query,
+      onChoose: () => {
+        harness.onChoose();
+        setQuery(new Map(harness.params));
+      },
+    });
     return (
       <FilterArea
         bar={harness.bar}
@@ -132,19 +148,46 @@ describe('filter bar', () => {
   });
 
   it.each([
-    ['an option of the group', 'style_id', '7', '现代', { style_id: '7' }],
-    ['an id no option has', 'style_id', '99', '', { style_id: '99' }],
-    ['a key no group has', 'building_id', '5', null, { building_id: '5' }],
-  ])('preselects a tag naming %s', async (_what, key, id, title, sent) => {
-    const harness = await renderBar();
-    act(() => harness.bar.preselect(key, id));
-    expect(Object.fromEntries(harness.params)).toEqual(sent);
+    ['an option of the group', { style_id: '7' }, '现代'],
+    ['an id no option has', { style_id: '99' }, ''],
+    ['a key no group has', { building_id: '5' }, null],
+  ])('draws as chosen what the query names: %s (a tag list starts so)', async (_what, query, title) => {
+    const harness = await renderBar(undefined, new Map(Object.entries(query)));
     const style = harness.bar.filterList[1];
     expect(style.conditionList?.[0].isCheck).toBe(title === null);
     if (title) expect(colourOf(title)).toBe('#FF5B44');
     if (title === '') expect(screen.queryByText('风格')).toBeNull();
     if (title === null) expect(colourOf('风格')).toBe('#333333');
   });
+
+  it('shows the choice the rows answer again when the list puts its query back', async () => {
+    const harness = await renderBar();
+    tapCell('风格');
+    tapOption('欧式');
+    expect(colourOf('欧式')).toBe('#FF5B44');
+    // Page 1 of 欧式 failed: the list shows the query of its rows, which had no style.
+    act(() => harness.show(new Map()));
+    expect(colourOf('风格')).toBe('#333333');
+    tapCell('风格');
+    expect(screen.getByRole('button', { name: '全部' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '欧式' })).not.toBeSelected();
+  });
+
+  it.each([
+    ['failed', [null, groups()], 2, 3],
+    ['was answered with no group', [[]], 1, 0],
+    ['brought the groups', [groups()], 1, 3],
+  ])(
+    'asks for the groups again at the next pull-down only when the fetch %s',
+    async (_what, replies, asks, cells) => {
+      const load = jest.fn(async () => (replies.shift() ?? null) as ConditionListData[] | null);
+      const harness = await renderBar(load);
+      await act(async () => harness.bar.askAgain());
+      await act(async () => harness.bar.askAgain());
+      expect(load).toHaveBeenCalledTimes(asks);
+      expect(screen.getByTestId('filter-bar').children).toHaveLength(cells);
+    },
+  );
 
   it.each([
     ['fails', async () => null, []],

@@ -8,6 +8,7 @@
  *   const bar = useFilterBar({
  *     load: () => DataUtils.getPhotoFilterCondition(new Map()),
  *     params: list.params,
+ *     query: list.query,
  *     onChoose: () => list.fetchData(QNAction.ACTION_REFRESH), // the tag lists also call list.clearFirstLoad()
  *   });
  *   useEffect(() => { void bar.fetchFilterData(); }, []); // resolves with the groups taken in, or null
@@ -16,10 +17,15 @@
  *     {the list or its empty view}
  *   </FilterArea>
  *
- * `bar.preselect(conditionKey, id)` marks a tag's option as chosen and writes the tag into `params`
- * (the tag-filtered lists, before their first page).
+ * What the bar shows chosen is the list's query, not a copy of it: the option whose id a group's key
+ * holds ("全部" while the key is absent). A choice whose page 1 fails is undone with the query, and the
+ * bar shows the choice the rows answer. A tag list starts its list with the tag in its query, and the
+ * tag's option shows chosen as soon as the groups are there.
+ *
+ * `bar.askAgain()` asks for the groups once more while the bar has none after a failed fetch (the lists
+ * call it with each pull-down).
  */
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConditionListData, ConditionListDataConditionList } from '../bean/condition_list_entity';
@@ -40,6 +46,8 @@ export interface FilterBarOptions {
   load: () => Promise<ConditionListData[] | null>;
   /** The list's parameter map; a choice goes in under its group's condition key. */
   params: Map<string, string>;
+  /** The query the list shows, which the cells and the panel draw as chosen. */
+  query: ReadonlyMap<string, string>;
   /** Runs right after a choice has been written (the screen asks for page 1). */
   onChoose: () => void;
   /** The groups, already at hand when the bar is made: the bar starts with them, as after a fetch. */
@@ -54,7 +62,8 @@ export interface FilterBar {
   fetchFilterData(): Promise<ConditionListData[] | null>;
   onPressFilter(conditionKey: string): void;
   choose(group: ConditionListData, option: ConditionListDataConditionList): void;
-  preselect(conditionKey: string, id: string): void;
+  /** Asks for the groups again when the last fetch failed and none is shown. */
+  askAgain(): void;
 }
 
 function allOption(): ConditionListDataConditionList {
@@ -84,19 +93,22 @@ function copied<R extends object>(record: R, changes: Partial<R>): R {
   return Object.assign(Object.create(Object.getPrototypeOf(record)) as R, record, changes);
 }
 
-/** The groups with `group`'s options checked where `checked` says so; the other groups stay as they are. */
-function withChecks(
+/**
+ * The groups with the options that `query` chooses checked: in each group, those whose id its key holds
+ * (every such option, so a tag's id shared by two options checks both), or "全部" while the key is absent.
+ */
+export function withChoices(
   groups: readonly ConditionListData[],
-  isGroup: (g: ConditionListData) => boolean,
-  checked: (option: ConditionListDataConditionList, index: number) => boolean,
+  query: ReadonlyMap<string, string>,
 ): ConditionListData[] {
-  return groups.map((g) =>
-    isGroup(g)
-      ? copied(g, {
-          conditionList: (g.conditionList ?? []).map((o, i) => copied(o, { isCheck: checked(o, i) })),
-        })
-      : g,
-  );
+  return groups.map((g) => {
+    const chosen = g.conditionKey ? query.get(g.conditionKey) : undefined;
+    return copied(g, {
+      conditionList: (g.conditionList ?? []).map((o, i) =>
+        copied(o, { isCheck: chosen === undefined ? i === 0 : o.id === chosen }),
+      ),
+    });
+  });
 }
 
 export function useFilterBar(options: FilterBarOptions): FilterBar {
@@ -105,8 +117,12 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
   useLayoutEffect(() => {
     optionsRef.current = options;
   });
-  const [filterList, setFilterList] = useState<ConditionListData[]>(() =>
+  const [groups, setGroups] = useState<ConditionListData[]>(() =>
     options.initial ? withAllOption(options.initial) : [],
+  );
+  // A fetch that failed is asked again by `askAgain`, once it is over and while the bar has no group.
+  const [fetch, setFetch] = useState<'none' | 'asking' | 'failed' | 'answered'>(
+    options.initial ? 'answered' : 'none',
   );
   const [panel, setPanel] = useState<{ open: boolean; key: string | null }>({ open: false, key: null });
   const mounted = useRef(true);
@@ -118,13 +134,20 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
   }, []);
 
   const fetchFilterData = useCallback(async (): Promise<ConditionListData[] | null> => {
-    const groups = await toldRequest(optionsRef.current.load(), () => mounted.current);
-    if (!mounted.current || groups == null) return null;
-    if (groups.length === 0) return groups;
-    withAllOption(groups);
-    setFilterList(groups);
-    return groups;
+    setFetch('asking');
+    const answer = await toldRequest(optionsRef.current.load(), () => mounted.current);
+    if (!mounted.current) return null;
+    setFetch(answer == null ? 'failed' : 'answered');
+    if (answer == null) return null;
+    if (answer.length === 0) return answer;
+    withAllOption(answer);
+    setGroups(answer);
+    return answer;
   }, []);
+
+  const askAgain = useCallback(() => {
+    if (fetch === 'failed' && groups.length === 0) void fetchFilterData();
+  }, [fetch, groups.length, fetchFilterData]);
 
   const onPressFilter = useCallback((conditionKey: string) => {
     setPanel((p) => ({ open: !p.open, key: conditionKey }));
@@ -133,27 +156,10 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
   const choose = useCallback((group: ConditionListData, option: ConditionListDataConditionList) => {
     setPanel((p) => ({ ...p, open: false }));
     if (group.conditionKey) optionsRef.current.params.set(group.conditionKey, option.id ?? '');
-    setFilterList((groups) =>
-      withChecks(
-        groups,
-        (g) => g === group,
-        (o) => o === option,
-      ),
-    );
     optionsRef.current.onChoose();
   }, []);
 
-  // Taken by the groups in the bar's state, even those a fetch set in this same event.
-  const preselect = useCallback((conditionKey: string, id: string) => {
-    setFilterList((groups) =>
-      withChecks(
-        groups,
-        (g) => g.conditionKey === conditionKey,
-        (o, i) => o.id === id || (i > 0 && o.isCheck),
-      ),
-    );
-    optionsRef.current.params.set(conditionKey, id);
-  }, []);
+  const filterList = useMemo(() => withChoices(groups, options.query), [groups, options.query]);
 
   return {
     filterList,
@@ -162,7 +168,7 @@ export function useFilterBar(options: FilterBarOptions): FilterBar {
     fetchFilterData,
     onPressFilter,
     choose,
-    preselect,
+    askAgain,
   };
 }
 

@@ -14,11 +14,12 @@ import type { ConditionListData } from '../bean/condition_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
 import { pushNamed } from '../utils/navigation';
-import { openCaseDetail, useFavoriteToggle, type FavoriteToggle } from '../utils/favorite_utils';
+import { useFavoriteToggle, type FavoriteToggle } from '../utils/favorite_hooks';
+import { openCaseDetail } from '../utils/open_detail';
 import { StringExt } from '../utils/string_extension';
 import { CaseCard, type CaseCardDesignerTap } from './case_card';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
-import { LoadingEmptyView, RefreshList, usePagedList, type PagedList } from './paged_list';
+import { LoadingEmptyView, RefreshList, usePagedList, type PagedList, type Query } from './paged_list';
 
 /** The case screens draw their option labels in plain pixels, smaller than the photo screens. */
 const CASE_OPTION_FONT_SIZE = 12;
@@ -42,6 +43,8 @@ export interface FilteredCaseListOptions {
   pageSize: number;
   /** Runs after a filter choice, before page 1 is asked for. */
   onChoose?: (list: PagedList<CaseListDataList>) => void;
+  /** The query the list starts with (the tag of the tag list). */
+  query?: Query;
 }
 
 export interface FilteredCaseList {
@@ -56,11 +59,13 @@ export function useFilteredCaseList({
   requests,
   pageSize,
   onChoose,
+  query,
 }: FilteredCaseListOptions): FilteredCaseList {
-  const list = usePagedList<CaseListDataList>({ load: requests.list, pageSize, endOfData: 'toast' });
+  const list = usePagedList<CaseListDataList>({ load: requests.list, pageSize, endOfData: 'toast', query });
   const bar = useFilterBar({
     load: () => requests.filters(new Map()),
     params: list.params,
+    query: list.query,
     onChoose: () => {
       onChoose?.(list);
       list.fetchData(QNAction.ACTION_REFRESH);
@@ -87,6 +92,7 @@ export function FilteredCaseListBody({
         initialNumToRender={CASE_CARDS_FIRST_PASS}
         extraData={favorites.version}
         keyExtractor={(item, i) => `${item.subjectId ?? ''}-${i}`}
+        onPullDown={bar.askAgain}
         empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
         renderItem={({ item }) => (
           <CaseCard

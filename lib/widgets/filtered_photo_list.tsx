@@ -14,11 +14,11 @@ import type { ConditionListData } from '../bean/condition_list_entity';
 import type { PhotoListBeanData, PhotoListBeanDataList } from '../bean/photo_list_entity';
 import { QNAction } from '../common/action';
 import { Constants } from '../common/constants';
-import { usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites, type PhotoFavorites } from '../utils/favorite_hooks';
 import { sp } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { FilterArea, useFilterBar, type FilterBar } from './filter_bar';
-import { LoadingEmptyView, usePagedList, type PagedList } from './paged_list';
+import { LoadingEmptyView, usePagedList, type PagedList, type Query } from './paged_list';
 import { PhotoGridList, type PictureKind } from './photo_grid';
 
 /** The icon of each photo filter group. */
@@ -43,6 +43,8 @@ export interface FilteredPhotoListOptions {
   clearFirstLoadOnChoice?: boolean;
   /** First replies already at hand, which the list and the bar start with. */
   arrived?: { list?: PhotoListBeanData; filters?: ConditionListData[] };
+  /** The query the list starts with (the tag of the tag list). */
+  query?: Query;
 }
 
 export interface FilteredPhotoList {
@@ -57,17 +59,20 @@ export function useFilteredPhotoList({
   pageSize,
   clearFirstLoadOnChoice = false,
   arrived = {},
+  query,
 }: FilteredPhotoListOptions): FilteredPhotoList {
   const list = usePagedList<PhotoListBeanDataList>({
     load: requests.list,
     pageSize,
     endOfData: 'toast',
     firstPage: arrived.list,
+    query,
   });
   const bar = useFilterBar({
     load: () => requests.filters(new Map()),
     initial: arrived.filters,
     params: list.params,
+    query: list.query,
     onChoose: () => {
       if (clearFirstLoadOnChoice) list.clearFirstLoad();
       list.fetchData(QNAction.ACTION_REFRESH);
@@ -90,6 +95,7 @@ export function FilteredPhotoListBody({
         list={list}
         grid={grid}
         picture={picture}
+        onPullDown={bar.askAgain}
         empty={<LoadingEmptyView isFirstLoad={list.isFirstLoad} />}
       />
     </FilterArea>

@@ -53,9 +53,10 @@ const toasts = () => toastLog.map((t) => t.message);
 beforeEach(() => clearToastLog());
 
 describe('usePagedList', () => {
-  it('asks for page 1, then the next pages, then page 1 again, keeping every key of params', async () => {
+  it('asks page 1 with the keys of params, the next pages with the query their rows answer', async () => {
     const { calls, run, sent, current } = setup();
     await run(REFRESH);
+    // Written while page 1 is out: it goes with the next refresh, not under page 1's rows.
     current().params.set('color_id', '5');
     await answer(calls[0], page('a', 'b'));
     await run(MORE);
@@ -63,18 +64,54 @@ describe('usePagedList', () => {
     await run(MORE);
     await answer(calls[2], page('d'));
     expect(current().items).toEqual(['a', 'b', 'c', 'd']);
+    expect(current().page).toBe(3);
     await run(REFRESH);
     await answer(calls[3], page('z'));
+    await run(MORE);
 
     expect(sent()).toEqual([
       { page: '1', page_size: '24' },
-      { page: '2', page_size: '24', color_id: '5' },
-      { page: '3', page_size: '24', color_id: '5' },
+      { page: '2', page_size: '24' },
+      { page: '3', page_size: '24' },
       { page: '1', page_size: '24', color_id: '5' },
+      { page: '2', page_size: '24', color_id: '5' },
     ]);
     expect(current().items).toEqual(['z']);
+    expect(current().query).toEqual(new Map([['color_id', '5']]));
     expect(current().isFirstLoad).toBe(false);
   });
+
+  it.each([
+    ['a pull-down over pages 1 to 3', undefined, null],
+    ['a filter choice', ['color_id', '白色'], null],
+    ['a search over earlier results', ['q', '卧室'], new Error('offline')],
+  ] as const)(
+    'after a failed page 1 (%s) keeps its rows, puts their query back and pages on from them',
+    async (_what, change, failure) => {
+      const onRefreshFailed = jest.fn();
+      const { calls, run, sent, current } = setup({ onRefreshFailed });
+      current().params.set('q', '客厅');
+      await run(REFRESH);
+      await answer(calls[0], rows(24));
+      await run(MORE);
+      await answer(calls[1], rows(24, 24));
+      await run(MORE);
+      await answer(calls[2], rows(24, 48));
+      if (change) current().params.set(change[0], change[1]);
+      await run(REFRESH);
+      if (change) expect(current().query.get(change[0])).toBe(change[1]);
+      await answer(calls[3], failure);
+
+      // What the screen shows is the query of the rows, and so is the next refresh.
+      expect(current().query).toEqual(new Map([['q', '客厅']]));
+      expect(Object.fromEntries(current().params)).toEqual({ q: '客厅' });
+      expect(onRefreshFailed).toHaveBeenCalledWith(new Map([['q', '客厅']]));
+      await run(MORE);
+      expect(sent().at(-1)).toEqual({ page: '4', page_size: '24', q: '客厅' });
+      await answer(calls[4], rows(24, 72));
+      expect(new Set(current().items).size).toBe(96);
+    },
+  );
 
   it.each([
     ['toast', ['没有更多数据了']],
@@ -216,7 +253,8 @@ describe('usePagedList', () => {
 
 function Screen({ load }: { load: PagedListOptions<string>['load'] }) {
   const list = usePagedList<string>({ load, pageSize: 24 });
-  React.useEffect(() => list.fetchData(REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { fetchData } = list;
+  React.useEffect(() => fetchData(REFRESH), [fetchData]);
   return (
     <RefreshList
       list={list}

@@ -7,7 +7,8 @@ import { QNAction } from '../common/action';
 import { DataUtils } from '../net/data_utils';
 import { clearToastLog } from '../platform/toast';
 import { countOf, flightTags, heartOf, toasts } from '../testing/photo_browsing';
-import { FavoriteUtils, usePhotoFavorites } from '../utils/favorite_utils';
+import { usePhotoFavorites } from '../utils/favorite_hooks';
+import { FavoriteUtils } from '../utils/favorite_utils';
 import { UserInfoUtils } from '../utils/user_info_utils';
 import { LoadingEmptyView, usePagedList } from './paged_list';
 import { PhotoGridList } from './photo_grid';
@@ -26,7 +27,8 @@ function Grid({ ids }: { ids: string[] }) {
     pageSize: 24,
   });
   const grid = usePhotoFavorites();
-  useEffect(() => list.fetchData(QNAction.ACTION_REFRESH), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { fetchData } = list;
+  useEffect(() => fetchData(QNAction.ACTION_REFRESH), [fetchData]);
   return (
     <PhotoGridList
       list={list}
@@ -67,7 +69,7 @@ describe('photo grid', () => {
 describe('a favourite toggle that gets no reply', () => {
   beforeEach(async () => {
     clearToastLog();
-    FavoriteUtils.instance.photoFavMap.clear();
+    FavoriteUtils.instance.writableForTest().photoFavMap.clear();
     const login = Object.assign(new LoginSuccessData(), { userBaseId: '7', authToken: 'token' });
     await UserInfoUtils.instance.saveLoginInfo(login);
   });
@@ -79,7 +81,7 @@ describe('a favourite toggle that gets no reply', () => {
   ] as const)(
     'says "暂无网络数据" after %s and leaves the mark and the count',
     async (_what, op, liked, heart, count) => {
-      if (liked) FavoriteUtils.instance.photoFavMap.set('a', '5');
+      if (liked) FavoriteUtils.instance.writableForTest().photoFavMap.set('a', '5');
       const sent = jest.spyOn(DataUtils, op).mockRejectedValue(new TypeError('Network request failed'));
       await renderGrid(['a', 'b']);
       fireEvent.press(screen.getByTestId('fav-pill-a'));

@@ -5,7 +5,7 @@
  * Usage (a paged list of photos):
  *
  *   const list = usePagedList<PhotoListBeanDataList>({ ... });
- *   const grid = usePhotoFavorites(); // lib/utils/favorite_utils
+ *   const grid = usePhotoFavorites(); // lib/utils/favorite_hooks
  *   useEffect(() => { void grid.loadFavMap(false); }, []);
  *   <PhotoGridList list={list} grid={grid} picture="cached" empty={<LoadingEmptyView ... />} />
  *
@@ -13,17 +13,10 @@
  * The grid draws and calls back: the marks, the toggle and the way into the detail come with `grid`.
  */
 import React, { useMemo } from 'react';
-import {
-  Image as AssetImage,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { assetImage } from '../assets';
-import { FAV_MARK_COLOR, type FavPhoto, type PhotoFavorites } from '../utils/favorite_utils';
+import type { PhotoFavorites } from '../utils/favorite_hooks';
+import { FAV_MARK_COLOR, type FavPhoto } from '../utils/favorite_marks';
 import { scaledStyles, sh, sp, sw } from '../utils/scale';
 import { StringExt } from '../utils/string_extension';
 import { RefreshList, type PagedList } from './paged_list';
@@ -31,6 +24,7 @@ import { QNImage } from './qn_image';
 import { PlainImage } from './plain_image';
 import { QNText } from './qn_text';
 import { SharedPhoto } from './shared_photo';
+import { AssetPicture } from './asset_picture';
 
 /** The fields of a photo record that the grid reads. */
 export interface GridPhoto extends FavPhoto {
@@ -105,13 +99,13 @@ export function FavPill({
   return (
     <Pressable
       style={[s.pill, style]}
-      onPress={() => grid.toggle(photo)}
+      onPress={() => grid.togglePhoto(photo)}
       accessibilityRole="button"
       accessibilityState={{ selected: isLike }}
       testID={`fav-pill-${id}`}
     >
-      <AssetImage
-        source={assetImage(FAV_ICON_PATH)}
+      <AssetPicture
+        path={FAV_ICON_PATH}
         style={[s.heart, { tintColor: isLike ? FAV_MARK_COLOR : WHITE }]}
         testID={`fav-heart-${id}`}
       />
@@ -157,11 +151,13 @@ export function PhotoGridList<T extends GridPhoto>({
   grid,
   picture,
   empty,
+  onPullDown,
 }: {
   list: PagedList<T>;
   grid: PhotoFavorites;
   picture: PictureKind;
   empty?: React.ReactNode;
+  onPullDown?: () => void;
 }) {
   const rows = useMemo(() => photoRows(list.items), [list.items]);
   return (
@@ -169,12 +165,18 @@ export function PhotoGridList<T extends GridPhoto>({
       list={list}
       data={rows}
       extraData={grid.version}
-      keyExtractor={(_row, index) => String(index)}
+      // By its photos: a row of other photos is a view of its own, whose pictures are asked anew.
+      keyExtractor={rowKey}
+      onPullDown={onPullDown}
       rowHeight={sw(CELL_UNITS + CELL_GAP_UNITS)}
       renderItem={({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />}
       empty={empty}
     />
   );
+}
+
+export function rowKey([left, right]: readonly [GridPhoto, GridPhoto | undefined], index: number): string {
+  return `${left.photoId ?? ''}-${right?.photoId ?? ''}-${index}`;
 }
 
 // A row is one cell high, with the gap above it.

@@ -1,42 +1,30 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import React, { createElement } from 'react';
-import { Platform, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+/**
+ * The plain network picture, on a phone: the image component with the memory cache only, nothing drawn
+ * while it loads or when it fails; a failed one is asked again after a refresh of its list or when drawn
+ * anew (`picture_retry.ts`). A browser draws a plain <img> instead (`plain_image.web.tsx`).
+ */
+import { Image } from 'expo-image';
+import React from 'react';
+import { View } from 'react-native';
 
 import { ShowDataUtils } from '../utils/show_data_utils';
-import { BROWSER_PICTURE_STYLE } from './qn_image';
+import { usePictureLoad } from './picture_retry';
+import type { PlainImageProps } from './plain_image_props';
 
-export interface PlainImageProps {
-  url: string | null | undefined;
-  style: StyleProp<ImageStyle>;
-  fit?: ImageContentFit;
-  testID?: string;
-}
+export type { PlainImageProps } from './plain_image_props';
 
-/**
- * The plain network picture: kept in memory only, nothing drawn while it loads or when it fails. In a
- * browser it is a plain <img> in a box of the given style: the image component there measures its box
- * with a forced layout every time it is drawn, which made a screenful of case cards one long task on a
- * slow phone.
- */
 export function PlainImage({ url, style, fit = 'cover', testID }: PlainImageProps) {
-  if (Platform.OS !== 'web') {
-    return (
-      <Image
-        source={ShowDataUtils.getNetImage(url)}
-        style={style}
-        contentFit={fit}
-        cachePolicy="memory"
-        testID={testID}
-      />
-    );
-  }
+  const load = usePictureLoad(url);
+  // The space stays, empty: the card keeps its size.
+  if (load.failed) return <View style={style} testID={testID} />;
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      {url
-        ? createElement('img', { src: url, alt: '', style: { ...BROWSER_PICTURE_STYLE, objectFit: fit } })
-        : null}
-    </View>
+    <Image
+      source={ShowDataUtils.getNetImage(url)}
+      style={style}
+      contentFit={fit}
+      cachePolicy="memory"
+      onError={load.onError}
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

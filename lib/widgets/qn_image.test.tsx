@@ -1,23 +1,23 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import React from 'react';
-import { Platform } from 'react-native';
-import { QNImage } from './qn_image';
+import { QNImage as PhoneImage } from './qn_image';
+import { QNImage as BrowserImage } from './qn_image.web';
+import { PlainImage as PhonePlainImage } from './plain_image';
+import { PlainImage as BrowserPlainImage } from './plain_image.web';
+import { PictureRetry } from './picture_retry';
+import { phonePictures } from '../testing/photo_browsing';
 
 type Where = 'phone' | 'browser';
 
 /** The drawn picture: the image component on a phone, a plain <img> in a browser. */
 const picture = (where: Where) =>
-  where === 'phone' ? screen.UNSAFE_getByType(Image) : screen.UNSAFE_getByType('img' as never);
+  where === 'phone' ? phonePictures()[0] : screen.UNSAFE_getByType('img' as never);
 const box = () => screen.getByTestId('qn-image-box');
 
-describe.each<[Where, 'ios' | 'web']>([
-  ['phone', 'ios'],
-  ['browser', 'web'],
-])('QNImage on a %s', (where, os) => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
-  afterEach(() => jest.restoreAllMocks());
-
+describe.each<[Where, typeof PhoneImage]>([
+  ['phone', PhoneImage],
+  ['browser', BrowserImage],
+])('QNImage on a %s', (where, QNImage) => {
   it('loads over a grey box that clears once the picture is there', () => {
     render(<QNImage url="https://img.example/a.jpg" width={100} height={80} fit="cover" />);
     const image = picture(where);
@@ -65,5 +65,59 @@ describe.each<[Where, 'ios' | 'web']>([
     render(<QNImage url={url} />);
     expect(screen.getByTestId('qn-image-error')).toBeTruthy();
     expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
+  });
+});
+
+/** A picture in a list, drawn again (a new row) or under a new refresh of the list. */
+function InList({ refresh, children }: { refresh: number; children: React.ReactNode }) {
+  return <PictureRetry value={refresh}>{children}</PictureRetry>;
+}
+
+describe.each<[Where, typeof PhoneImage, typeof PhonePlainImage]>([
+  ['phone', PhoneImage, PhonePlainImage],
+  ['browser', BrowserImage, BrowserPlainImage],
+])('a failed picture on a %s', (where, QNImage, PlainImage) => {
+  const plain = () =>
+    where === 'phone' ? (phonePictures()[0] ?? null) : screen.UNSAFE_queryByType('img' as never);
+  const url = 'https://img.example/offline.jpg';
+
+  it.each([
+    ['the disk-cached view', 'cached'],
+    ['the plain view', 'plain'],
+  ] as const)(
+    'in %s is asked again after the next refresh of its list, and when drawn anew',
+    (_what, kind) => {
+      const draw = (refresh: number, key = 'row') => (
+        <InList refresh={refresh}>
+          {kind === 'cached' ? (
+            <QNImage key={key} url={url} />
+          ) : (
+            <PlainImage key={key} url={url} style={{}} />
+          )}
+        </InList>
+      );
+      const view = render(draw(0));
+      act(() => plain()!.props.onError({ error: 'offline' }));
+      expect(plain()).toBeNull();
+      if (kind === 'cached') expect(screen.getByTestId('qn-image-error')).toBeTruthy();
+      // Drawn again under the same refresh: the failure holds, nothing is asked again.
+      view.rerender(draw(0));
+      expect(plain()).toBeNull();
+      view.rerender(draw(1));
+      expect(plain()!.props).toMatchObject(where === 'phone' ? { source: { uri: url } } : { src: url });
+
+      act(() => plain()!.props.onError({ error: 'offline' }));
+      expect(plain()).toBeNull();
+      // A new row draws a new picture view, which asks again.
+      view.rerender(draw(1, 'new row'));
+      expect(plain()).not.toBeNull();
+    },
+  );
+
+  it('in the plain view leaves its box empty: no error mark, the box keeps its size', () => {
+    render(<PlainImage url={url} style={{ width: 60, height: 40 }} testID="cover" />);
+    act(() => plain()!.props.onError({ error: 'offline' }));
+    expect(screen.queryByTestId('qn-image-error')).toBeNull();
+    expect(screen.getByTestId('cover')).toHaveStyle({ width: 60, height: 40 });
   });
 });

@@ -1,10 +1,12 @@
 // The first screen's pictures are tracked once per app run, so this file has a module registry of its
 // own: nothing else has drawn a picture before it starts.
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import React from 'react';
 import { View } from 'react-native';
 import { QNImage, firstPicturesShown } from './qn_image';
+
+/** A drawn element, as the queries find it. */
+type Instance = ReturnType<typeof screen.getByTestId>;
 
 function Screen({ urls }: { urls: (string | null)[] }) {
   return (
@@ -18,7 +20,10 @@ function Screen({ urls }: { urls: (string | null)[] }) {
   );
 }
 
-const pictureOf = (url: string) => screen.getByTestId(`cell ${url}`).findByType(Image);
+const pictureOf = (url: string) =>
+  screen
+    .getByTestId(`cell ${url}`)
+    .find((node: Instance) => typeof node.type !== 'string' && node.props.cachePolicy !== undefined);
 
 it('is complete once every first picture has loaded, failed or left; one without an address is not waited for', async () => {
   let shown = false;

@@ -1,0 +1,152 @@
+import { promisify } from 'util';
+import zlib from 'zlib';
+import type Database from 'better-sqlite3';
+import type { ActionContext } from './context';
+import type { Envelope } from './envelope';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** An envelope's text with `data` already written as JSON text. */
+export function withData(body: Envelope, data: string): string {
+  return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
+}
+
+/** How long a kept reply is served: the view counts it shows lag the database by at most this. */
+export const KEPT_MS = 60_000;
+/** Replies kept at most; past this the oldest goes. */
+const KEPT_MAX = 2000;
+/** Rows kept at most: more than the catalogue's photos. */
+const ROWS_MAX = 5000;
+/** Longest key kept: the app's reads are a few hundred characters, and a long one would cost memory. */
+const KEPT_KEY_MAX = 1024;
+
+/**
+ * The `data` text of catalogue reads by their exact parameters, kept for `KEPT_MS` while the database is
+ * unchanged: any row written through this connection (an action, or a test writing to `db` directly)
+ * drops them all, except the writes made through `quietly` (the view counts, which every case view makes).
+ */
+export class ReplyCache {
+  private readonly texts = new Map<string, KeptReply>();
+  private readonly rows = new Map<string, unknown>();
+  private readonly changes: Database.Statement;
+  private seen = -1;
+  /** Rows written through `quietly`, which do not count as changes. */
+  private quiet = 0;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare('SELECT total_changes()').pluck();
+  }
+
+  private changed(): number {
+    return (this.changes.get() as number) - this.quiet;
+  }
+
+  /** Runs a write whose effect kept replies may show late. */
+  quietly(write: () => void): void {
+    const before = this.changes.get() as number;
+    try {
+      write();
+    } finally {
+      this.quiet += (this.changes.get() as number) - before;
+    }
+  }
+
+  /** The reply for the request's parameters, and whether it was kept rather than made now. */
+  /** Forgets everything kept once the database has changed. */
+  private fresh(): void {
+    const changes = this.changed();
+    if (changes !== this.seen) {
+      this.texts.clear();
+      this.rows.clear();
+      this.seen = changes;
+    }
+  }
+
+  /**
+   * A row of the catalogue by its key, read once while the database is unchanged: the pages that list
+   * it ask for it again and again. Only rows that no quiet write changes may be kept this way.
+   */
+  row<T>(key: string, read: () => T): T {
+    this.fresh();
+    if (this.rows.has(key)) return this.rows.get(key) as T;
+    const row = read();
+    if (this.rows.size >= ROWS_MAX) this.rows.delete(this.rows.keys().next().value!);
+    this.rows.set(key, row);
+    return row;
+  }
+
+  get(ctx: ActionContext, run: () => unknown): { reply: KeptReply; kept: boolean } {
+    this.fresh();
+    // JSON of the sorted entries: no value can pass for a key of its own, whatever it holds.
+    const key = JSON.stringify(
+      [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
+    );
+    const kept = this.texts.get(key);
+    if (kept && ctx.nowMs - kept.at < KEPT_MS) return { reply: kept, kept: true };
+    const data = run();
+    if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
+    const made = new KeptReply(JSON.stringify(data), ctx.nowMs);
+    // A read that wrote (none should) must not keep what it saw before its own write.
+    if (key.length <= KEPT_KEY_MAX && this.changed() === this.seen) {
+      this.texts.delete(key);
+      if (this.texts.size >= KEPT_MAX) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, made);
+    }
+    return { reply: made, kept: false };
+  }
+}
+
+/** Replies shorter than this go out as they are: compressing them gains less than it costs. */
+export const COMPRESS_FROM = 1024;
+type Encoding = 'br' | 'gzip';
+
+/** The compression a client takes, brotli first; null for none. */
+export function acceptedEncoding(header: string | undefined): Encoding | null {
+  const taken = new Set<string>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...rest] = part.trim().split(';');
+    const q = rest.map((r) => /^\s*q=([\d.]+)\s*$/.exec(r)?.[1]).find((v) => v !== undefined);
+    if (q === undefined || Number(q) > 0) taken.add(name.trim());
+  }
+  return taken.has('br') ? 'br' : taken.has('gzip') || taken.has('*') ? 'gzip' : null;
+}
+
+/**
+ * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
+ * changes once a second, so a busy page is compressed once a second rather than once a request. The
+ * compression runs on libuv's threads, off the thread that answers every request; requests that ask
+ * for it while it runs share it.
+ */
+export class KeptReply {
+  private second = '';
+  private readonly wire = new Map<Encoding, Promise<Buffer>>();
+
+  constructor(
+    readonly text: string,
+    readonly at: number,
+  ) {}
+
+  /** The whole reply for `body`, compressed as `encoding`. */
+  compressed(body: Envelope, encoding: Encoding): Promise<Buffer> {
+    if (body.time_stamp !== this.second) {
+      this.wire.clear();
+      this.second = body.time_stamp;
+    }
+    let bytes = this.wire.get(encoding);
+    if (!bytes) {
+      const whole = withData(body, this.text);
+      const job =
+        encoding === 'br'
+          ? brotli(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
+          : gzip(whole);
+      bytes = job;
+      this.wire.set(encoding, job);
+      // A failed compression is not kept: the next request tries again.
+      job.catch(() => {
+        if (this.wire.get(encoding) === job) this.wire.delete(encoding);
+      });
+    }
+    return bytes;
+  }
+}
