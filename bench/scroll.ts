@@ -306,6 +306,9 @@ async function scrollTime(scrolls: number): Promise<void> {
         distance = (TIMED_PAGES * PAGE_SIZE * grid.rowPitch) / 2;
         await timeTouchScroll(page, cdp, list, distance, allThere);
         const pictures = watched.pictures.flat();
+        if (pictures.length < TIMED_PAGES * PAGE_SIZE) {
+          throw new Error(`the pictures of only ${pictures.length / PAGE_SIZE} pages were read`);
+        }
         plainUrl = served.writePage('plain_grid.html', plainGridPage(grid, pictures));
         return null;
       }
@@ -317,7 +320,11 @@ async function scrollTime(scrolls: number): Promise<void> {
     }
   };
   try {
-    await once(served.urls.app, LIST, async () => undefined);
+    // The first load on a fresh service also waits for its pictures to be made: tried again once.
+    await once(served.urls.app, LIST, async () => undefined).catch((e: unknown) => {
+      console.log(`the untimed first scroll failed (${String(e)}); once more`);
+      return once(served.urls.app, LIST, async () => undefined);
+    });
     await once(plainUrl, null);
     for (let i = 0; i < scrolls; i++) {
       app.push((await once(served.urls.app, LIST))!);
