@@ -2,7 +2,9 @@
  * The bare stack the start-up benchmark compares the app with: the app's providers (safe area,
  * navigation container), a native stack holding a bottom-tab navigator of four tabs all made at start,
  * and pictures drawn as the app draws them in a browser (a grey box holding a plain eager <img>),
- * showing the app's title and the pictures its first screen showed, at the same places. It asks no service: the benchmark writes the title and pictures into the page that loads it.
+ * showing the app's title and the pictures its first screen showed, at the same places; its second tab
+ * shows a title bar with the title of the app's second tab, the anchor of a tab switch. It asks no
+ * service: the benchmark writes the titles and pictures into the page that loads it.
  *
  * Built by bench/_bare_stack.ts into its own web bundle; nothing of the app imports it.
  */
@@ -23,8 +25,11 @@ export interface Picture {
   height: number;
 }
 
-/** What the benchmark wrote into the page: the title and the pictures of the app's first screen. */
-const firstScreen: { title: string; pictures: Picture[] } = JSON.parse(
+/**
+ * What the benchmark wrote into the page: the title and the pictures of the app's first screen, and the
+ * title of its second tab.
+ */
+const firstScreen: { title: string; pictures: Picture[]; secondTitle?: string } = JSON.parse(
   document.getElementById('bench-first-screen')?.textContent ?? '{"title":"","pictures":[]}',
 );
 
@@ -47,17 +52,25 @@ function FirstTab() {
   );
 }
 
+function SecondTab() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.title}>{firstScreen.secondTitle}</Text>
+    </View>
+  );
+}
+
 function EmptyTab() {
   return <View style={styles.page} />;
 }
 
-const tabs = [FirstTab, EmptyTab, EmptyTab, EmptyTab];
+const tabs = [FirstTab, SecondTab, EmptyTab, EmptyTab];
 
 function Home() {
   return (
     <Tab.Navigator screenOptions={{ headerShown: false, lazy: false }}>
       {tabs.map((page, i) => (
-        <Tab.Screen key={i} name={`tab${i}`} component={page} />
+        <Tab.Screen key={i} name={`tab${i}`} component={page} options={{ tabBarButtonTestID: `tab-${i}` }} />
       ))}
     </Tab.Navigator>
   );

@@ -4,6 +4,8 @@
  */
 
 export const TITLE = 'Brisal装修';
+/** The title bar of the second tab, the case tab. */
+export const SECOND_TAB_TITLE = 'Brisal案例';
 
 /** performance.now() once the title shows and every picture in view has loaded; null until then. */
 export function firstScreenShown(title: string): number | null {

@@ -17,51 +17,7 @@ import path from 'path';
 import { launchBrowser, openPhonePage, startWebService } from '../e2e/browser';
 import { DIST_DIR, ensureEnvLocal, ensureWebBuild } from '../scripts/env';
 import { emulatePhone } from './_phone_profile';
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-  children?: number[];
-}
-
-interface Profile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-  startTime: number;
-}
-
-/** The part of the `source-map` package (0.5, synchronous, without type declarations) used here. */
-interface SourceMapConsumer {
-  originalPositionFor(at: { line: number; column: number }): { source: string | null; name: string | null };
-}
-const { SourceMapConsumer } = require('source-map') as {
-  SourceMapConsumer: new (map: unknown) => SourceMapConsumer;
-};
-
-/** Where a profiled frame came from: its source file and line when the script has a source map. */
-function sourceNamer(
-  dir: string,
-  fileOnly = false,
-): (frame: ProfileNode['callFrame'] & { columnNumber?: number }) => string {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  return (frame) => {
-    const file = frame.url ? path.basename(frame.url.split('?')[0]) : '';
-    if (!file) return frame.functionName || '(native)';
-    if (!maps.has(file)) {
-      const mapFile = path.join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
-      maps.set(
-        file,
-        fs.existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(mapFile, 'utf8'))) : null,
-      );
-    }
-    const map = maps.get(file);
-    if (!map) return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
-    const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber ?? 0 });
-    const source = (at.source ?? '?').replace(/^.*node_modules\//, '').replace(/^.*\/lib\//, 'lib/');
-    return fileOnly ? source : `${frame.functionName || at.name || '(anonymous)'} ${source}`;
-  };
-}
+import { sourceNamer, type Profile } from './_profile_sources';
 
 /** The profile's time (ms) of navigation start, from when the entry script (arrived at `arrivedMs`) first ran. */
 function navigationStartIn(profile: Profile, arrivedMs: number): number {

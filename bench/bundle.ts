@@ -5,6 +5,10 @@
  * pushed pages load only when a page opens and are listed apart. Builds the web app first when the
  * build is missing or older than the sources. `_bundle_sources.ts` tells what the entry chunk is made of.
  *
+ * It also reads the source maps of each platform's bundle for what that platform never runs: a phone
+ * bundle should hold no module of react-dom, the browser's entry chunk no module of expo-image. Those
+ * are printed as figures (`CHECK ...`); the result stays the entry chunk's size.
+ *
  *   npx tsx bench/bundle.ts
  */
 import fs from 'fs';
@@ -12,6 +16,7 @@ import path from 'path';
 import zlib from 'zlib';
 import { DIST_DIR, bundleFiles, ensureEnvLocal, exportWeb, webBuildIsStale } from '../scripts/env';
 import { ensureBareStackBuild, entryScripts } from './_bare_stack';
+import { modulesOf, type BundlePlatform } from './_bundle_modules';
 
 const TARGET_RATIO = 1.15;
 
@@ -58,6 +63,19 @@ async function main(): Promise<void> {
   console.log(`app entry chunk:   ${describe(app)}`);
   console.log(`bare stack bundle: ${describe(bare)}`);
   console.log(`whole app: ${describe(sizeOf(files))}`);
+  const checks: [BundlePlatform, string][] = [
+    ['android', 'react-dom'],
+    ['ios', 'react-dom'],
+    ['web', 'expo-image'],
+  ];
+  for (const [platform, pkg] of checks) {
+    const { count, examples } = await modulesOf(platform, pkg);
+    const where = platform === 'web' ? 'browser entry chunk' : `${platform} bundle`;
+    const seen = count > 0 ? ` (${examples.join(', ')}${count > examples.length ? ', ...' : ''})` : '';
+    console.log(
+      `CHECK ${where}: ${count} modules of ${pkg}${seen} target 0 ${count === 0 ? 'ok' : 'MISSED'}`,
+    );
+  }
   console.log(`RESULT bundle ${(app.gzip / bare.gzip).toFixed(2)} x-bare-stack target <= ${TARGET_RATIO}`);
 }
 

@@ -54,10 +54,10 @@ const journey: Journey = {
   async run({ page, origin, screenshot }) {
     const sent = recordRequests(page);
     await page.goto(origin);
-    // The case tab asks for its first page at start, while the photo tab is the one shown.
+    // In a browser the case tab is made when it is first chosen, and asks for its first page then.
+    await tabButton(page, '案例').click();
     await until('the first cases', () => caseRequests(sent).length > 0);
     assert.deepEqual(listKeys(caseRequests(sent)[0]), { page: '1', page_size: '24' });
-    await tabButton(page, '案例').click();
     await seeText(page, 'Brisal案例');
     await seeText(page, '面积');
     await until('the case cards', async () => (await visible(page, 'case-card').count()) > 0);

@@ -95,10 +95,10 @@ const journey: Journey = {
     sent.length = 0;
     await page.goto(`${origin}/more_service_page`);
     await seeText(page, '装修该花多少钱');
-    // The shell under the page makes its other tabs once the first screen is done, whenever that is;
-    // their first requests are not the calculator's.
-    await until("the shell's other tabs", () =>
-      ['get_subject_list', 'get_subject_filter_condition_list', 'get_service_num'].every((action) =>
+    // The shell under the page makes its first tab, whose first requests are not the calculator's (its
+    // other tabs are made only when chosen).
+    await until("the shell's first tab", () =>
+      ['get_photo_list', 'get_photo_filter_condition_list'].every((action) =>
         sent.some((form) => form.action === action),
       ),
     );

@@ -2,6 +2,7 @@ import { createBottomTabNavigator, useBottomTabBarHeight } from '@react-navigati
 import {
   DefaultTheme,
   NavigationContainer,
+  useIsFocused,
   type LinkingOptions,
   type NavigationState,
   type PartialState,
@@ -10,14 +11,13 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { registerRootComponent } from 'expo';
 import React, {
   Suspense,
-  createContext,
-  startTransition,
-  useContext,
+  useDeferredValue,
   useEffect,
   useState,
   type ComponentType,
+  type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { photoTabRepliesSettled } from './pages/photo_tab_requests';
 import { QNPhotoListWidget } from './pages/tabbar_photo_page';
 import { makeStatusBarTransparent } from './platform/status_bar';
@@ -32,7 +32,10 @@ import { StringExt } from './utils/string_extension';
 import { AssetPicture } from './widgets/asset_picture';
 import { Colors } from './widgets/colors';
 import { PhoneColumn } from './widgets/phone_column';
+import { QNAppBar } from './widgets/qn_app_bar';
+import { TAB_TITLE_BARS } from './widgets/tab_title_bars';
 import { firstPicturesShown } from './widgets/qn_image';
+import type { TitleViewProps } from './widgets/title_view';
 
 export const APP_TITLE = 'Brisal装修';
 const HOME = 'home';
@@ -49,15 +52,27 @@ interface TabItem {
   normalIcon: string;
   pressIcon: string;
   page: ComponentType;
+  /**
+   * A later tab's title bar, the one its page draws: shown while the page's code is still on its way,
+   * so that a tab chosen early answers at once.
+   */
+  titleBar?: TitleViewProps;
 }
 
-function tab(name: string, label: string, icon: string, page: ComponentType): TabItem {
+function tab(
+  name: string,
+  label: string,
+  icon: string,
+  page: ComponentType,
+  titleBar?: TitleViewProps,
+): TabItem {
   return {
     name,
     label,
     normalIcon: StringExt.assetsImgPath(`icon_${icon}_normal.png`),
     pressIcon: StringExt.assetsImgPath(`icon_${icon}_press.png`),
     page,
+    titleBar,
   };
 }
 
@@ -69,67 +84,55 @@ const QNPersonalWidget = laterPage('QNPersonalWidget');
 /** The four tabs in order; a tab's page plugs in here. */
 export const tabItems: readonly TabItem[] = [
   tab('photo_tab', '首页', 'home', QNPhotoListWidget),
-  tab('case_tab', '案例', 'case', QNCaseListWidget),
-  tab('service_tab', '服务', 'service', QNServiceWidget),
-  tab('mine_tab', '我的', 'mine', QNPersonalWidget),
+  tab('case_tab', '案例', 'case', QNCaseListWidget, TAB_TITLE_BARS.case),
+  tab('service_tab', '服务', 'service', QNServiceWidget, TAB_TITLE_BARS.service),
+  tab('mine_tab', '我的', 'mine', QNPersonalWidget, TAB_TITLE_BARS.mine),
 ];
 
 /**
- * In a browser the script itself is the start-up's cost: tabs 1 to 3 and the pushed pages load and are
- * made just after the photo tab's first pictures show (or a tab is chosen, or the pictures are slow),
- * then stay alive like tab 0. On a phone everything is in the installed bundle and is made at once.
+ * In a browser the script itself is the start-up's cost: the code of tabs 1 to 3 and of the pushed
+ * pages is asked for as soon as the photo tab's first pictures are in (or the pictures are slow), and a
+ * later tab is made the first time it is chosen, then stays alive like tab 0. On a phone everything is
+ * in the installed bundle and all four tabs are made at once.
  */
 const HOLD_BACK_REST = Platform.OS === 'web';
 /** How long the rest waits for the first pictures (an empty or failed first page shows none). */
 const REST_AT_THE_LATEST_MS = 1500;
-/** Tabs 1 to 3, which are held back. */
-const LATER_TABS = tabItems.length - 1;
-
-/** How many of the later tabs have been made: tab i (1 to 3) is made once this reaches i. */
-const LaterTabsMade = createContext(LATER_TABS);
 
 /**
- * Resolves once the browser has painted the frame after now: making the rest of the app is one long
- * piece of work, which would otherwise hold back the frame that shows the first pictures.
+ * Resolves once the photo tab's first pictures are in, or after `REST_AT_THE_LATEST_MS`; at once where
+ * nothing is held back.
  */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+function firstScreenDone(): { done: Promise<void>; cancel: () => void } {
+  if (!HOLD_BACK_REST) return { done: Promise.resolve(), cancel: () => undefined };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, REST_AT_THE_LATEST_MS)));
+  return { done: Promise.race([firstPicturesShown(), latest]), cancel: () => clearTimeout(timer) };
 }
 
 /**
- * How many later tabs may be made (all of them from the start where nothing is held back), and a call
- * that makes them all at once. The held-back work runs one piece per idle slice, so that a scroll or a
- * tap on the first screen is handled between the pieces: the later pages' code (fetched, then evaluated
- * group by group), then each later tab (rendered as a transition, which yields to input as it goes),
- * then the toast's code.
+ * Loads the rest of the app's code after the first screen: the later pages' chunk is asked for at once,
+ * since on a slow network it takes long to arrive and a tab chosen early waits for it; evaluating it
+ * group by group and the toast's code then run one piece per idle slice, so that a scroll or a tap on
+ * the first screen is handled between the pieces.
  */
-function useRestOfApp(): [number, () => void] {
-  const [made, setMade] = useState(HOLD_BACK_REST ? 0 : LATER_TABS);
-  const [started, setStarted] = useState(!HOLD_BACK_REST);
+function useRestOfApp(): void {
   useEffect(() => {
-    if (started) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const latest = new Promise<void>((resolve) => (timer = setTimeout(resolve, REST_AT_THE_LATEST_MS)));
+    const { done, cancel } = firstScreenDone();
     let live = true;
-    void Promise.race([firstPicturesShown().then(afterNextPaint), latest]).then(
-      () => live && setStarted(true),
-    );
+    let stop = () => undefined as void;
+    void done.then(() => {
+      if (!live) return;
+      const [fetchCode, ...evaluate] = QnRoutes.preloadSteps();
+      const fetched = fetchCode();
+      stop = runInIdleSlices([() => fetched, ...evaluate, preloadToast]);
+    });
     return () => {
       live = false;
-      clearTimeout(timer);
+      cancel();
+      stop();
     };
-  }, [started]);
-  useEffect(() => {
-    if (!started) return;
-    const makeTab = (tab: number) => () => startTransition(() => setMade((m) => Math.max(m, tab)));
-    const tabs = HOLD_BACK_REST ? Array.from({ length: LATER_TABS }, (_, i) => makeTab(i + 1)) : [];
-    return runInIdleSlices([...QnRoutes.preloadSteps(), ...tabs, preloadToast]);
-  }, [started]);
-  const makeAll = () => {
-    setMade(LATER_TABS);
-    setStarted(true);
-  };
-  return [made, makeAll];
+  }, []);
 }
 
 /** The background a page shows while its code is still on its way. */
@@ -148,68 +151,88 @@ function ToastInset() {
   return null;
 }
 
-function withToastInset(Page: ComponentType, tab: number): ComponentType {
-  if (tab === 0) {
-    return function TabPage() {
-      return (
-        <>
-          <ToastInset />
-          <Page />
-        </>
-      );
-    };
-  }
-  return function LaterTabPage() {
-    return useContext(LaterTabsMade) >= tab ? (
-      <Suspense fallback={<PageBackground />}>
-        <Page />
-      </Suspense>
-    ) : (
-      <PageBackground />
-    );
+/**
+ * In a browser a tab that is not shown is neither laid out nor painted (the navigator only puts it
+ * behind the shown one), yet keeps its state and scroll positions; on a phone the navigator detaches it.
+ */
+function ShownOnlyWhenFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[stylesFixed.fill, !focused && stylesFixed.notShown]}>{children}</View>;
+}
+
+/** A later tab while its page's code is on its way: its title bar over the page's background. */
+function TabWaiting({ titleBar }: { titleBar?: TitleViewProps }) {
+  return <View style={stylesFixed.background}>{titleBar && <QNAppBar {...titleBar} />}</View>;
+}
+
+function tabPage({ page: Page, titleBar }: TabItem, tab: number): ComponentType {
+  const Content =
+    tab === 0
+      ? function FirstTabContent() {
+          return (
+            <>
+              <ToastInset />
+              <Page />
+            </>
+          );
+        }
+      : function LaterTabContent() {
+          // In a browser the title bar comes first and the page is made after it, in the background:
+          // a tab chosen early answers at once, even when its page's code has already come.
+          const making = useDeferredValue(true, !HOLD_BACK_REST);
+          const waiting = <TabWaiting titleBar={titleBar} />;
+          return making ? (
+            <Suspense fallback={waiting}>
+              <Page />
+            </Suspense>
+          ) : (
+            waiting
+          );
+        };
+  if (Platform.OS !== 'web') return Content;
+  return function TabPage() {
+    // Made once: a switch of tabs changes only whether the tab is shown.
+    const [content] = useState(() => <Content />);
+    return <ShownOnlyWhenFocused>{content}</ShownOnlyWhenFocused>;
   };
 }
 
-const tabPages = tabItems.map((item, i) => withToastInset(item.page, i));
+const tabPages = tabItems.map((item, i) => tabPage(item, i));
 
 /**
- * The home shell: four tabs whose pages are all made at once and stay alive while the user switches, so
- * each keeps its lists and scroll positions.
+ * The home shell: four tabs whose pages stay alive while the user switches, so each keeps its lists and
+ * scroll positions. In a browser a later tab is made when it is first chosen; elsewhere all at once.
  */
 export function QNHomePage() {
-  const [laterTabsMade, makeRest] = useRestOfApp();
+  useRestOfApp();
   return (
-    <LaterTabsMade.Provider value={laterTabsMade}>
-      <Tab.Navigator
-        initialRouteName={tabItems[0].name}
-        screenOptions={{
-          headerShown: false,
-          lazy: false,
-          tabBarActiveTintColor: Colors.tabSelected,
-          tabBarInactiveTintColor: Colors.tabUnselected,
-          tabBarLabelPosition: 'below-icon',
-          tabBarAllowFontScaling: false,
-          // The icon's box is the icon's own size, which leaves the label the room of a whole line.
-          tabBarIconStyle: styles().tabIcon,
-          tabBarLabelStyle: styles().tabLabel,
-        }}
-        // A tab chosen before the rest was made is made at once.
-        screenListeners={{ tabPress: makeRest }}
-      >
-        {tabItems.map((item, i) => (
-          <Tab.Screen
-            key={item.name}
-            name={item.name}
-            component={tabPages[i]}
-            options={{
-              tabBarLabel: item.label,
-              tabBarButtonTestID: `tab-${item.name}`,
-              tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
-            }}
-          />
-        ))}
-      </Tab.Navigator>
-    </LaterTabsMade.Provider>
+    <Tab.Navigator
+      initialRouteName={tabItems[0].name}
+      screenOptions={{
+        headerShown: false,
+        lazy: HOLD_BACK_REST,
+        tabBarActiveTintColor: Colors.tabSelected,
+        tabBarInactiveTintColor: Colors.tabUnselected,
+        tabBarLabelPosition: 'below-icon',
+        tabBarAllowFontScaling: false,
+        // The icon's box is the icon's own size, which leaves the label the room of a whole line.
+        tabBarIconStyle: styles().tabIcon,
+        tabBarLabelStyle: styles().tabLabel,
+      }}
+    >
+      {tabItems.map((item, i) => (
+        <Tab.Screen
+          key={item.name}
+          name={item.name}
+          component={tabPages[i]}
+          options={{
+            tabBarLabel: item.label,
+            tabBarButtonTestID: `tab-${item.name}`,
+            tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
   );
 }
 
@@ -319,6 +342,9 @@ export function main(): void {
 
 const stylesFixed = StyleSheet.create({
   background: { flex: 1, backgroundColor: Colors.white },
+  fill: { flex: 1 },
+  // A browser's own style, which React Native's types do not know.
+  notShown: { contentVisibility: 'hidden' } as ViewStyle,
 });
 
 const styles = scaledStyles(() =>

@@ -148,7 +148,8 @@ export function webBuildMatches(salt: string, outDir = DIST_DIR, mobileSiteHost?
   });
 }
 
-function newestChange(target: string): number {
+/** The newest modification time of `target` or of anything under it (dependencies and dot-folders aside). */
+export function newestChange(target: string): number {
   const stat = fs.statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
@@ -164,7 +165,9 @@ export function webBuildIsStale(outDir = DIST_DIR): boolean {
   const index = path.join(outDir, 'index.html');
   if (!fs.existsSync(index)) return true;
   const built = fs.statSync(index).mtimeMs;
-  const sources = ['lib', 'index.ts', 'app.config.ts', 'package.json'].map((p) => path.join(ROOT, p));
+  const sources = ['lib', 'index.ts', 'index.web.ts', 'app.config.ts', 'package.json'].map((p) =>
+    path.join(ROOT, p),
+  );
   return sources.some((p) => fs.existsSync(p) && newestChange(p) > built);
 }
 

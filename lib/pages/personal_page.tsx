@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushNamed } from '../utils/navigation';
 import { ChangeUserInfo, LoginEvent, useEvent } from '../utils/event_bus_event';
 import { useLoginUser } from '../utils/login_user';
-import { StringExt } from '../utils/string_extension';
+import { pushNamed } from '../utils/navigation';
 import { loginSession, UserInfoUtils } from '../utils/user_info_utils';
 import { FavoritesView } from '../widgets/favorites_view';
 import { QNAppBar } from '../widgets/qn_app_bar';
-
-const SETTING_ICON = StringExt.assetsImgPath('icon_setting.png');
+import { TAB_TITLE_BARS } from '../widgets/tab_title_bars';
 
 /** Tab 3 "我的": the logged-in user's header and own favourites; the way to login, profile and settings. */
 export function QNPersonalWidget() {
@@ -29,7 +27,7 @@ export function QNPersonalWidget() {
 
   return (
     <View style={styles.screen}>
-      <QNAppBar title="" showDivider={false} rightIcon={SETTING_ICON} onRight={() => pushNamed('setting')} />
+      <QNAppBar {...TAB_TITLE_BARS.mine} />
       <FavoritesView
         session={session}
         userInfo={loginUser?.userInfo ?? null}

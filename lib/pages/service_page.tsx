@@ -25,6 +25,7 @@ import {
   SubmitButton,
 } from '../widgets/lead_form';
 import { QNAppBar } from '../widgets/qn_app_bar';
+import { TAB_TITLE_BARS } from '../widgets/tab_title_bars';
 import { QNText } from '../widgets/qn_text';
 import { AssetPicture } from '../widgets/asset_picture';
 
@@ -93,7 +94,7 @@ export function QNServiceWidget() {
   const s = styles();
   return (
     <View style={s.page}>
-      <QNAppBar title="快速报价" showDivider />
+      <QNAppBar {...TAB_TITLE_BARS.service} />
       <FormScroll>
         <View style={s.content}>
           <QNText style={s.headline}>

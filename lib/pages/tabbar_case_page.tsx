@@ -2,15 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { pushNamed } from '../utils/navigation';
 import { CASE_LIST_REQUESTS, CASE_PAGE_SIZE } from '../utils/case_list_requests';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
-import { StringExt } from '../utils/string_extension';
 import { FilteredCaseListBody, useFilteredCaseList } from '../widgets/filtered_case_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
-
-const SEARCH_ICON = StringExt.assetsImgPath('icon_search.png');
+import { TAB_TITLE_BARS } from '../widgets/tab_title_bars';
 
 /** Tab 1 "案例": every case of the catalogue, filtered by style and area, favourites marked. */
 export function QNCaseListWidget() {
@@ -41,7 +38,7 @@ export function QNCaseListWidget() {
 
   return (
     <View style={styles.page}>
-      <QNAppBar title="Brisal案例" showDivider rightIcon={SEARCH_ICON} onRight={() => pushNamed('search')} />
+      <QNAppBar {...TAB_TITLE_BARS.case} />
       <FilteredCaseListBody state={state} designerTap="row" />
     </View>
   );

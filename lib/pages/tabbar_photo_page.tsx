@@ -2,18 +2,15 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { View } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { pushNamed } from '../utils/navigation';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
-import { StringExt } from '../utils/string_extension';
 import {
   FilteredPhotoListBody,
   photoListPageStyles,
   useFilteredPhotoList,
 } from '../widgets/filtered_photo_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
+import { TAB_TITLE_BARS } from '../widgets/tab_title_bars';
 import { PHOTO_PAGE_SIZE, TAB_REQUESTS, takeArrivedPhotoReplies } from './photo_tab_requests';
-
-const SEARCH_ICON = StringExt.assetsImgPath('icon_search.png');
 
 /** Tab 0, "首页": every photo of the catalogue, filtered by space, style, colour and part of the house. */
 export function QNPhotoListWidget() {
@@ -41,7 +38,7 @@ export function QNPhotoListWidget() {
 
   return (
     <View style={photoListPageStyles.page}>
-      <QNAppBar title="Brisal装修" showDivider rightIcon={SEARCH_ICON} onRight={() => pushNamed('search')} />
+      <QNAppBar {...TAB_TITLE_BARS.photo} />
       <FilteredPhotoListBody {...browsing} picture="cached" />
     </View>
   );
