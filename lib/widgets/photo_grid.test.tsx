@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { LoginSuccessData } from '../bean/login_success_entity';
 import { PhotoListBeanDataList } from '../bean/photo_list_entity';

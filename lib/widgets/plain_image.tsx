@@ -4,7 +4,6 @@
  * anew (`picture_retry.ts`). A browser draws a plain <img> instead (`plain_image.web.tsx`).
  */
 import { Image } from 'expo-image';
-import React from 'react';
 import { View } from 'react-native';
 
 import { ShowDataUtils } from '../utils/show_data_utils';

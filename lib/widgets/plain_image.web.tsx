@@ -4,7 +4,7 @@
  * cards one long task on a slow phone). A picture that fails leaves its box empty: no broken-image glyph,
  * no frame. It is asked again after a refresh of its list or when drawn anew (`picture_retry.ts`).
  */
-import React, { createElement } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BROWSER_PICTURE_STYLE } from './browser_picture';
