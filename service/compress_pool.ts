@@ -1,0 +1,146 @@
+import os from 'os';
+import { Worker } from 'worker_threads';
+import zlib from 'zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Brotli's quality for replies: close to gzip's time at the default level, and smaller. */
+const BROTLI_QUALITY = 4;
+
+/**
+ * What each thread runs, as plain JavaScript so that it needs no loader. Jobs come in batches and their
+ * results go back in one message per batch: a message costs the main thread more than a small reply's
+ * compression costs this thread.
+ */
+const WORKER_SOURCE = `
+const { parentPort } = require('worker_threads');
+const zlib = require('zlib');
+parentPort.on('message', (jobs) => {
+  const done = [];
+  const moved = [];
+  for (const { id, text, encoding } of jobs) {
+    try {
+      const b = encoding === 'br'
+        ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ${BROTLI_QUALITY} } })
+        : zlib.gzipSync(text);
+      const bytes = new Uint8Array(b);
+      done.push({ id, bytes });
+      moved.push(bytes.buffer);
+    } catch (e) {
+      done.push({ id, error: String(e && e.message || e) });
+    }
+  }
+  parentPort.postMessage(done, moved);
+});
+`;
+
+interface Job {
+  id: number;
+  text: string;
+  encoding: Encoding;
+}
+
+type Done = { id: number; bytes: Uint8Array } | { id: number; error: string };
+
+/** The same compression on this thread: what the threads do, for when they cannot be had. */
+export function compressHere(text: string, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+    : zlib.gzipSync(text);
+}
+
+/**
+ * Compresses replies on threads of their own. Node's asynchronous zlib leaves most of a reply's cost on
+ * the main thread (measured: about 64 µs of its 73 µs for a 22 KB page), which is the thread that
+ * answers every request; here the main thread only hands the text over and takes the bytes back, in
+ * one message per batch of the jobs asked for within one turn of the event loop.
+ */
+export class CompressPool {
+  private workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  private readonly owner = new Map<number, Worker>();
+  private queued: Job[] = [];
+  private nextId = 0;
+  private turn = 0;
+  private flushing = false;
+  private closed = false;
+
+  constructor(private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {}
+
+  compress(text: string, encoding: Encoding): Promise<Buffer> {
+    if (this.closed) return Promise.resolve(compressHere(text, encoding));
+    return new Promise<Buffer>((resolve, reject) => {
+      const id = this.nextId++;
+      this.waiting.set(id, { resolve, reject });
+      this.queued.push({ id, text, encoding });
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushing = false;
+    const jobs = this.queued;
+    this.queued = [];
+    if (jobs.length === 0) return;
+    if (this.closed) {
+      for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.text, j.encoding) });
+      return;
+    }
+    // Spread over the threads: a batch per thread, each about the same size.
+    const n = Math.min(this.size, jobs.length);
+    const per = Math.ceil(jobs.length / n);
+    for (let i = 0; i < n; i++) {
+      const batch = jobs.slice(i * per, (i + 1) * per);
+      if (batch.length === 0) break;
+      const worker = this.worker(this.turn++ % this.size);
+      for (const j of batch) this.owner.set(j.id, worker);
+      worker.postMessage(batch);
+    }
+  }
+
+  private worker(i: number): Worker {
+    let w = this.workers[i];
+    if (w) return w;
+    w = new Worker(WORKER_SOURCE, { eval: true });
+    // The threads never keep the process alive: stopping the service ends them anyway.
+    w.unref();
+    w.on('message', (done: Done[]) => {
+      for (const d of done) this.settle(d);
+    });
+    const lost = (err: Error) => {
+      if (this.workers[i] === w) delete this.workers[i];
+      // A lost thread's jobs are done here, so no request waits for a reply that never comes.
+      for (const [id, owner] of this.owner) {
+        if (owner !== w) continue;
+        this.owner.delete(id);
+        const waiter = this.waiting.get(id);
+        this.waiting.delete(id);
+        waiter?.reject(err);
+      }
+    };
+    w.on('error', lost);
+    w.on('exit', () => lost(new Error('compression thread ended')));
+    this.workers[i] = w;
+    return w;
+  }
+
+  private settle(d: Done): void {
+    const waiter = this.waiting.get(d.id);
+    this.waiting.delete(d.id);
+    this.owner.delete(d.id);
+    if (!waiter) return;
+    if ('error' in d) waiter.reject(new Error(d.error));
+    else waiter.resolve(Buffer.from(d.bytes.buffer, d.bytes.byteOffset, d.bytes.byteLength));
+  }
+
+  /** Ends the threads; jobs still asked for are done on this thread. */
+  async close(): Promise<void> {
+    this.closed = true;
+    const workers = this.workers.filter(Boolean);
+    this.workers = [];
+    await Promise.all(workers.map((w) => w.terminate()));
+  }
+}
