@@ -79,7 +79,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         let first = false;
         // What the guard keeps changes no reply of the catalogue.
         replies.quietly(() => {
-          first = replays.first(signed.message, signed.time, signTimeValue(nowMs, o.signTimeOffset));
+          first = replays.first(signed.message(), signed.time, signTimeValue(nowMs, o.signTimeOffset));
         });
         if (!first) refuse('请勿重复提交', Code.tooMany);
       }
@@ -97,6 +97,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         testCodes: parts.testCodes,
         quietly: (write) => replies.quietly(write),
         row: (key, read) => replies.row(key, read),
+        list: (key, read) => replies.list(key, read),
         guard: parts.limits.guard(req.ip, now),
         upload: isUpload ? () => readUpload(req) : undefined,
       };
