@@ -347,6 +347,49 @@ describe('favourites', () => {
     expect(await favs()).toBe(before);
   });
 
+  it.each([
+    ['the photo list', 'get_photo_list', { page: '1', page_size: '24' }],
+    ['a filtered photo list', 'get_photo_list', { space_id: '1', page: '1', page_size: '24' }],
+    ['a search', 'search_photo', { q: '客厅', page: '1', page_size: '24' }],
+    ['similar photos', 'get_photo_similarly_list', { id: '50002', page: '1', page_size: '24' }],
+  ])('shows a favourite at once in %s, whose cards are kept as text', async (_what, action, params) => {
+    const { login } = await register();
+    const page = async () => (await call(action, params)).data.list as Record<string, string>[];
+    const card = (await page())[3];
+    expect(card).toBeDefined();
+    const before = Number(card.photo_fav_nums);
+    await call('user_photo_add', { ...auth(login), photo_id: card.photo_id });
+    const after = (await page()).find((c) => c.photo_id === card.photo_id)!;
+    expect(after).toEqual({ ...card, photo_fav_nums: String(before + 1) });
+    await call('user_photo_del', { ...auth(login), photo_id: card.photo_id });
+    expect((await page())[3]).toEqual(card);
+  });
+
+  it('lists a photo under its new space at once when its row is changed in the database', async () => {
+    const list = async (space: string) =>
+      (await call('get_photo_list', { space_id: space, page: '1', page_size: '100' })).data as {
+        count: string;
+        list: { photo_id: string }[];
+      };
+    const from = await list('1');
+    const moved = from.list[0];
+    const to = (await list('2')).count;
+    const [row] = s.db.prepare('SELECT space_id FROM photos WHERE id = ?').all(Number(moved.photo_id)) as {
+      space_id: string;
+    }[];
+    s.db.prepare('UPDATE photos SET space_id = ? WHERE id = ?').run('2', Number(moved.photo_id));
+    try {
+      expect((await list('1')).count).toBe(String(Number(from.count) - 1));
+      const there = await list('2');
+      expect(there.count).toBe(String(Number(to) + 1));
+      expect(there.list.map((c) => c.photo_id)).toContain(moved.photo_id);
+      expect((await list('1')).list.map((c) => c.photo_id)).not.toContain(moved.photo_id);
+    } finally {
+      s.db.prepare('UPDATE photos SET space_id = ? WHERE id = ?').run(row.space_id, Number(moved.photo_id));
+    }
+    expect(await list('1')).toEqual(from);
+  });
+
   it('sees rows written straight into the database, as tests of the screens do', async () => {
     const name = async () => (await call('get_building_info', { building_id: '303' })).data.name;
     const before = await name();
