@@ -130,6 +130,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     names: loadNames(db),
     pictures,
     replies: new ReplyCache(db, compression),
+    compression,
     replays: new ReplayGuard(db, SIGN_WINDOW_SECONDS),
     limits,
     testCodes,
