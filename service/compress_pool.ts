@@ -18,8 +18,9 @@ const zlib = require('zlib');
 parentPort.on('message', (jobs) => {
   const done = [];
   const moved = [];
-  for (const { id, text, encoding } of jobs) {
+  for (const { id, parts, encoding } of jobs) {
     try {
+      const text = parts.length === 1 ? parts[0] : parts.join('');
       const b = encoding === 'br'
         ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ${BROTLI_QUALITY} } })
         : zlib.gzipSync(text);
@@ -36,14 +37,16 @@ parentPort.on('message', (jobs) => {
 
 interface Job {
   id: number;
-  text: string;
+  /** The reply's text in parts, joined on the thread: a page is not copied once more here to join it. */
+  parts: readonly string[];
   encoding: Encoding;
 }
 
 type Done = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** The same compression on this thread: what the threads do, for when they cannot be had. */
-export function compressHere(text: string, encoding: Encoding): Buffer {
+export function compressHere(parts: readonly string[], encoding: Encoding): Buffer {
+  const text = parts.join('');
   return encoding === 'br'
     ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
     : zlib.gzipSync(text);
@@ -67,12 +70,13 @@ export class CompressPool {
 
   constructor(private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {}
 
-  compress(text: string, encoding: Encoding): Promise<Buffer> {
-    if (this.closed) return Promise.resolve(compressHere(text, encoding));
+  /** The text of `parts`, joined, compressed as `encoding`. */
+  compress(parts: readonly string[], encoding: Encoding): Promise<Buffer> {
+    if (this.closed) return Promise.resolve(compressHere(parts, encoding));
     return new Promise<Buffer>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.queued.push({ id, text, encoding });
+      this.queued.push({ id, parts, encoding });
       if (!this.flushing) {
         this.flushing = true;
         setImmediate(() => this.flush());
@@ -86,7 +90,7 @@ export class CompressPool {
     this.queued = [];
     if (jobs.length === 0) return;
     if (this.closed) {
-      for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.text, j.encoding) });
+      for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.parts, j.encoding) });
       return;
     }
     // Spread over the threads: a batch per thread, each about the same size.

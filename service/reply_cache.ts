@@ -13,7 +13,12 @@ export class JsonText {
 
 /** An envelope's text with `data` already written as JSON text. */
 export function withData(body: Envelope, data: string): string {
-  return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
+  return around(body, data).join('');
+}
+
+/** The same text in its three parts, `data` in the middle as it is. */
+function around(body: Envelope, data: string): [string, string, string] {
+  return [`${JSON.stringify(body).slice(0, -1)},"data":`, data, '}'];
 }
 
 /** How long a kept reply is served: the view counts it shows lag the database by at most this. */
@@ -126,10 +131,26 @@ export class ReplyCache {
 /** Replies shorter than this go out as they are: compressing them gains less than it costs. */
 export const COMPRESS_FROM = 1024;
 
+/** Headers seen, with the encoding each takes: clients send a handful of different ones. */
+const accepted = new Map<string, Encoding | null>();
+const ACCEPTED_MAX = 64;
+
 /** The compression a client takes, brotli first; null for none. */
 export function acceptedEncoding(header: string | undefined): Encoding | null {
+  const h = header ?? '';
+  let e = accepted.get(h);
+  if (e !== undefined) return e;
+  e = readAccepted(h);
+  if (h.length <= 200) {
+    if (accepted.size >= ACCEPTED_MAX) accepted.delete(accepted.keys().next().value!);
+    accepted.set(h, e);
+  }
+  return e;
+}
+
+function readAccepted(header: string): Encoding | null {
   const taken = new Set<string>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
+  for (const part of header.toLowerCase().split(',')) {
     const [name, ...rest] = part.trim().split(';');
     const q = rest.map((r) => /^\s*q=([\d.]+)\s*$/.exec(r)?.[1]).find((v) => v !== undefined);
     if (q === undefined || Number(q) > 0) taken.add(name.trim());
@@ -161,7 +182,7 @@ export class KeptReply {
     }
     let bytes = this.wire.get(encoding);
     if (!bytes) {
-      const job = this.pool.compress(withData(body, this.text), encoding);
+      const job = this.pool.compress(around(body, this.text), encoding);
       bytes = job;
       this.wire.set(encoding, job);
       // A failed compression is not kept: the next request tries again.

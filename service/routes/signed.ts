@@ -130,7 +130,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         text = JSON.stringify(body);
         const encoding = text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
-          text = await parts.compression.compress(text, encoding);
+          text = await parts.compression.compress([text], encoding);
           reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
         }
       }
