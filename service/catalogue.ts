@@ -115,15 +115,24 @@ function photoCardText(ctx: ActionContext, b: Builders, id: number): string {
   return ctx.row(`card ${id}`, () => JSON.stringify(b.photoCard(photoRow(ctx, id))));
 }
 
-const cardsText = (ctx: ActionContext, b: Builders, ids: readonly number[]) =>
-  `[${ids.map((id) => photoCardText(ctx, b, id)).join(',')}]`;
+/** The JSON text of a list of cards, in parts: `[`, each card's kept text, the commas, `]`. */
+function cardsParts(ctx: ActionContext, b: Builders, ids: readonly number[], into: string[]): void {
+  into.push('[');
+  for (let i = 0; i < ids.length; i++) {
+    if (i > 0) into.push(',');
+    into.push(photoCardText(ctx, b, ids[i]));
+  }
+  into.push(']');
+}
 
 function photoList(ctx: ActionContext, b: Builders, where: Where) {
   const all = photoIds(ctx, where);
   const p = paging(ctx);
-  const list = cardsText(ctx, b, all.slice(p.offset, p.offset + p.size));
   // The keys in the order of { list, count, label }.
-  return new JsonText(`{"list":${list},"count":${JSON.stringify(String(all.length))},"label":""}`);
+  const parts = ['{"list":'];
+  cardsParts(ctx, b, all.slice(p.offset, p.offset + p.size), parts);
+  parts.push(`,"count":${JSON.stringify(String(all.length))},"label":""}`);
+  return new JsonText(parts);
 }
 
 function subjectRow(ctx: ActionContext, id: number): SubjectRow {
@@ -175,7 +184,10 @@ export function catalogueActions(b: Builders) {
         ids.push(ranked[at < 0 || i < at ? i : i + 1]);
       }
       // The keys in the order of { count, list }.
-      return new JsonText(`{"count":${JSON.stringify(String(count))},"list":${cardsText(ctx, b, ids)}}`);
+      const parts = [`{"count":${JSON.stringify(String(count))},"list":`];
+      cardsParts(ctx, b, ids, parts);
+      parts.push('}');
+      return new JsonText(parts);
     },
 
     /** Every case view writes: counted quietly, so that it does not drop every kept reply. */

@@ -4,21 +4,26 @@ import type { ActionContext } from './context';
 import type { Envelope } from './envelope';
 
 /**
- * `data` already written as JSON text, for a read that puts its reply together from texts it keeps
- * (a page of photo cards): the reply takes the text as it is.
+ * `data` already written as JSON text, in parts, for a read that puts its reply together from texts it
+ * keeps (a page of photo cards): the reply takes the parts as they are. A kept reply holds the parts,
+ * not one text made of them, and they are joined on the compression threads: a page made afresh then
+ * costs the main thread no copy of its 20 KB, nor the collector a 40 KB text that outlives it.
  */
 export class JsonText {
-  constructor(readonly text: string) {}
+  constructor(readonly parts: readonly string[]) {}
 }
 
 /** An envelope's text with `data` already written as JSON text. */
 export function withData(body: Envelope, data: string): string {
-  return around(body, data).join('');
+  return around(body, [data]).join('');
 }
 
-/** The same text in its three parts, `data` in the middle as it is. */
-function around(body: Envelope, data: string): [string, string, string] {
-  return [`${JSON.stringify(body).slice(0, -1)},"data":`, data, '}'];
+/** The same text in parts, those of `data` in the middle as they are. */
+function around(body: Envelope, data: readonly string[]): string[] {
+  const parts = [`${JSON.stringify(body).slice(0, -1)},"data":`];
+  for (const p of data) parts.push(p);
+  parts.push('}');
+  return parts;
 }
 
 /** How long a kept reply is served: the view counts it shows lag the database by at most this. */
@@ -114,7 +119,7 @@ export class ReplyCache {
     const data = run();
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
     const made = new KeptReply(
-      data instanceof JsonText ? data.text : JSON.stringify(data),
+      data instanceof JsonText ? data.parts : [JSON.stringify(data)],
       ctx.nowMs,
       this.pool,
     );
@@ -159,7 +164,7 @@ function readAccepted(header: string): Encoding | null {
 }
 
 /**
- * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
+ * One kept `data` text (in parts), with its whole reply compressed for the current second: the envelope's time
  * changes once a second, so a busy page is compressed once a second rather than once a request. The
  * compression runs on the pool's threads, off the thread that answers every request; requests that ask
  * for it while it runs share it.
@@ -169,10 +174,23 @@ export class KeptReply {
   private readonly wire = new Map<Encoding, Promise<Buffer>>();
 
   constructor(
-    readonly text: string,
+    private readonly parts: readonly string[],
     readonly at: number,
     private readonly pool: CompressPool,
-  ) {}
+  ) {
+    let length = 0;
+    for (const p of parts) length += p.length;
+    this.length = length;
+  }
+
+  /** The length of the `data` text, in UTF-16 units. */
+  readonly length: number;
+  private joined: string | undefined;
+
+  /** The `data` text, joined when asked for (a client that takes no compression). */
+  get text(): string {
+    return (this.joined ??= this.parts.join(''));
+  }
 
   /** The whole reply for `body`, compressed as `encoding`. */
   compressed(body: Envelope, encoding: Encoding): Promise<Buffer> {
@@ -182,7 +200,7 @@ export class KeptReply {
     }
     let bytes = this.wire.get(encoding);
     if (!bytes) {
-      const job = this.pool.compress(around(body, this.text), encoding);
+      const job = this.pool.compress(around(body, this.parts), encoding);
       bytes = job;
       this.wire.set(encoding, job);
       // A failed compression is not kept: the next request tries again.

@@ -117,7 +117,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const { reply: kept, kept: wasKept } = replies.get(ctx, () => action!.run(ctx, 0));
         if (wasKept) served = ' kept';
         const encoding =
-          kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+          kept.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
           text = await kept.compressed(body, encoding);
           reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
