@@ -110,18 +110,19 @@ function photoRow(ctx: ActionContext, id: number): PhotoRow {
   return ctx.row(`photo ${id}`, () => stmt(ctx.db, `${PHOTO_SELECT} WHERE p.id = ?`).get(id) as PhotoRow);
 }
 
-/** A photo's card as JSON text, made once while the database is unchanged. */
-function photoCardText(ctx: ActionContext, b: Builders, id: number): string {
+/**
+ * A photo's card as JSON text, made once while the database is unchanged, and the same behind a comma
+ * (as every card of a list but its first is sent): a list is then half as many parts.
+ */
+function photoCardText(ctx: ActionContext, b: Builders, id: number, comma: boolean): string {
+  if (comma) return ctx.row(`card, ${id}`, () => `,${photoCardText(ctx, b, id, false)}`);
   return ctx.row(`card ${id}`, () => JSON.stringify(b.photoCard(photoRow(ctx, id))));
 }
 
-/** The JSON text of a list of cards, in parts: `[`, each card's kept text, the commas, `]`. */
+/** The JSON text of a list of cards, in parts: `[` and the first card, each other card behind its comma, `]`. */
 function cardsParts(ctx: ActionContext, b: Builders, ids: readonly number[], into: string[]): void {
   into.push('[');
-  for (let i = 0; i < ids.length; i++) {
-    if (i > 0) into.push(',');
-    into.push(photoCardText(ctx, b, ids[i]));
-  }
+  for (let i = 0; i < ids.length; i++) into.push(photoCardText(ctx, b, ids[i], i > 0));
   into.push(']');
 }
 

@@ -30,7 +30,7 @@ function around(body: Envelope, data: readonly string[]): string[] {
 export const KEPT_MS = 60_000;
 /** Replies kept at most; past this the oldest goes. */
 const KEPT_MAX = 2000;
-/** Rows kept at most: more than the catalogue's photos, twice (a photo's row and its card's text). */
+/** Rows kept at most: more than the catalogue's photos, three times (a photo's row, its card's text twice). */
 const ROWS_MAX = 5000;
 /** Lists of ids kept at most (a filter's photos, a ranking of similar ones): each is up to every photo. */
 const LISTS_MAX = 1000;

@@ -13,7 +13,7 @@ export const SIGN_WINDOW_SECONDS = 300;
  */
 export function expectedSign(sortedItems: readonly string[], settings: SignSettings, time: number): string {
   const text = `${settings.signSalt}&${time}&${sortedItems.join('&')}`;
-  const hex = crypto.createHash('md5').update(text, 'utf8').digest('hex');
+  const hex = crypto.hash('md5', text, 'hex');
   return hex.substring(settings.signSliceStart, settings.signSliceStart + 8) + String(time);
 }
 
