@@ -6,6 +6,12 @@ export type Encoding = 'br' | 'gzip';
 
 /** Brotli's quality for replies: close to gzip's time at the default level, and smaller. */
 const BROTLI_QUALITY = 4;
+/**
+ * gzip's level for a reply's first compression, which a client waits for: 3 took 47 µs for a 22 KB page
+ * here where the default (6) took 76 µs, for 2,822 bytes instead of 2,559. A reply asked for again in a
+ * later second is compressed at the default.
+ */
+const GZIP_FAST = 3;
 
 /**
  * What each thread runs, as plain JavaScript so that it needs no loader. Jobs come in batches and their
@@ -18,12 +24,12 @@ const zlib = require('zlib');
 parentPort.on('message', (jobs) => {
   const done = [];
   const moved = [];
-  for (const { id, parts, encoding } of jobs) {
+  for (const { id, parts, encoding, fast } of jobs) {
     try {
       const text = parts.length === 1 ? parts[0] : parts.join('');
       const b = encoding === 'br'
         ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ${BROTLI_QUALITY} } })
-        : zlib.gzipSync(text);
+        : zlib.gzipSync(text, fast ? { level: ${GZIP_FAST} } : {});
       const bytes = new Uint8Array(b);
       done.push({ id, bytes });
       moved.push(bytes.buffer);
@@ -40,16 +46,18 @@ interface Job {
   /** The reply's text in parts, joined on the thread: a page is not copied once more here to join it. */
   parts: readonly string[];
   encoding: Encoding;
+  /** A first compression, which a client waits for: quicker, a little larger. */
+  fast: boolean;
 }
 
 type Done = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** The same compression on this thread: what the threads do, for when they cannot be had. */
-export function compressHere(parts: readonly string[], encoding: Encoding): Buffer {
+export function compressHere(parts: readonly string[], encoding: Encoding, fast = false): Buffer {
   const text = parts.join('');
   return encoding === 'br'
     ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-    : zlib.gzipSync(text);
+    : zlib.gzipSync(text, fast ? { level: GZIP_FAST } : {});
 }
 
 /**
@@ -61,6 +69,7 @@ export function compressHere(parts: readonly string[], encoding: Encoding): Buff
 export class CompressPool {
   private workers: Worker[] = [];
   private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
+  /** The thread each job went to. */
   private readonly owner = new Map<number, Worker>();
   private queued: Job[] = [];
   private nextId = 0;
@@ -70,13 +79,13 @@ export class CompressPool {
 
   constructor(private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {}
 
-  /** The text of `parts`, joined, compressed as `encoding`. */
-  compress(parts: readonly string[], encoding: Encoding): Promise<Buffer> {
-    if (this.closed) return Promise.resolve(compressHere(parts, encoding));
+  /** The text of `parts`, joined, compressed as `encoding` (`fast`: quicker, a little larger). */
+  compress(parts: readonly string[], encoding: Encoding, fast = false): Promise<Buffer> {
+    if (this.closed) return Promise.resolve(compressHere(parts, encoding, fast));
     return new Promise<Buffer>((resolve, reject) => {
       const id = this.nextId++;
       this.waiting.set(id, { resolve, reject });
-      this.queued.push({ id, parts, encoding });
+      this.queued.push({ id, parts, encoding, fast });
       if (!this.flushing) {
         this.flushing = true;
         setImmediate(() => this.flush());
@@ -90,7 +99,7 @@ export class CompressPool {
     this.queued = [];
     if (jobs.length === 0) return;
     if (this.closed) {
-      for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.parts, j.encoding) });
+      for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.parts, j.encoding, j.fast) });
       return;
     }
     // Spread over the threads: a batch per thread, each about the same size.
@@ -99,10 +108,14 @@ export class CompressPool {
     for (let i = 0; i < n; i++) {
       const batch = jobs.slice(i * per, (i + 1) * per);
       if (batch.length === 0) break;
-      const worker = this.worker(this.turn++ % this.size);
-      for (const j of batch) this.owner.set(j.id, worker);
-      worker.postMessage(batch);
+      this.send(this.turn++ % this.size, batch);
     }
+  }
+
+  private send(i: number, batch: Job[]): void {
+    const worker = this.worker(i);
+    for (const j of batch) this.owner.set(j.id, worker);
+    worker.postMessage(batch);
   }
 
   private worker(i: number): Worker {

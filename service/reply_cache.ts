@@ -172,6 +172,8 @@ function readAccepted(header: string): Encoding | null {
 export class KeptReply {
   private second = '';
   private readonly wire = new Map<Encoding, Promise<Buffer>>();
+  /** Encodings this reply was compressed in before: the first time, a client waits for it. */
+  private readonly made = new Set<Encoding>();
 
   constructor(
     private readonly parts: readonly string[],
@@ -200,7 +202,8 @@ export class KeptReply {
     }
     let bytes = this.wire.get(encoding);
     if (!bytes) {
-      const job = this.pool.compress(around(body, this.parts), encoding);
+      const job = this.pool.compress(around(body, this.parts), encoding, !this.made.has(encoding));
+      this.made.add(encoding);
       bytes = job;
       this.wire.set(encoding, job);
       // A failed compression is not kept: the next request tries again.
