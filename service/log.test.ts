@@ -2,10 +2,11 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 import { batchedLog } from './log';
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Longer than a line waits to be written (10 ms). */
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 30));
 
 describe('the batched log', () => {
-  it('writes every line, in order, once per turn of the event loop', async () => {
+  it('writes every line, in order, together within 10 ms', async () => {
     const writes: string[] = [];
     const log = batchedLog((text) => writes.push(text));
     for (let i = 0; i < 5; i++) log.line(`request ${i}`);
