@@ -1,5 +1,6 @@
 import { Code, refuse } from './envelope';
 import { idParam, likePattern, optional, paging, stmt, type ActionContext, type Paging } from './context';
+import { SharedText, type Part } from './compress_pool';
 import { JsonText } from './reply_cache';
 import { PHOTO_SELECT, SUBJECT_SELECT, type Builders, type PhotoRow, type SubjectRow } from './records';
 
@@ -98,10 +99,12 @@ function caseList(ctx: ActionContext, b: Builders, where: Where, order = SUBJECT
 function photoIds(ctx: ActionContext, where: Where): readonly number[] {
   const from = /\bs\./.test(where.sql) ? PHOTO_FROM : 'FROM photos p';
   const sql = `SELECT p.id ${from} ${where.sql} ${PHOTO_ORDER}`;
-  return ctx.list(`${sql} ${JSON.stringify(where.args)}`, () =>
-    stmt(ctx.db, sql)
-      .pluck()
-      .all(...where.args) as number[],
+  return ctx.list(
+    `${sql} ${JSON.stringify(where.args)}`,
+    () =>
+      stmt(ctx.db, sql)
+        .pluck()
+        .all(...where.args) as number[],
   );
 }
 
@@ -114,13 +117,13 @@ function photoRow(ctx: ActionContext, id: number): PhotoRow {
  * A photo's card as JSON text, made once while the database is unchanged, and the same behind a comma
  * (as every card of a list but its first is sent): a list is then half as many parts.
  */
-function photoCardText(ctx: ActionContext, b: Builders, id: number, comma: boolean): string {
-  if (comma) return ctx.row(`card, ${id}`, () => `,${photoCardText(ctx, b, id, false)}`);
-  return ctx.row(`card ${id}`, () => JSON.stringify(b.photoCard(photoRow(ctx, id))));
+function photoCardText(ctx: ActionContext, b: Builders, id: number, comma: boolean): SharedText {
+  if (comma) return ctx.row(`card, ${id}`, () => new SharedText(`,${photoCardText(ctx, b, id, false).text}`));
+  return ctx.row(`card ${id}`, () => new SharedText(JSON.stringify(b.photoCard(photoRow(ctx, id)))));
 }
 
 /** The JSON text of a list of cards, in parts: `[` and the first card, each other card behind its comma, `]`. */
-function cardsParts(ctx: ActionContext, b: Builders, ids: readonly number[], into: string[]): void {
+function cardsParts(ctx: ActionContext, b: Builders, ids: readonly number[], into: Part[]): void {
   into.push('[');
   for (let i = 0; i < ids.length; i++) into.push(photoCardText(ctx, b, ids[i], i > 0));
   into.push(']');
@@ -130,7 +133,7 @@ function photoList(ctx: ActionContext, b: Builders, where: Where) {
   const all = photoIds(ctx, where);
   const p = paging(ctx);
   // The keys in the order of { list, count, label }.
-  const parts = ['{"list":'];
+  const parts: Part[] = ['{"list":'];
   cardsParts(ctx, b, all.slice(p.offset, p.offset + p.size), parts);
   parts.push(`,"count":${JSON.stringify(String(all.length))},"label":""}`);
   return new JsonText(parts);
@@ -167,14 +170,16 @@ export function catalogueActions(b: Builders) {
       const { space_id: space, style_id: style } = photo!;
       // Photos of the same space and style first, then of either; ranked once per pair of the two
       // while the database is unchanged, since every photo of the pair shares the ranking.
-      const ranked = ctx.list(`similar ${space} ${style}`, () =>
-        stmt(
-          ctx.db,
-          `SELECT p.id FROM photos p WHERE p.space_id = ? OR p.style_id = ?
+      const ranked = ctx.list(
+        `similar ${space} ${style}`,
+        () =>
+          stmt(
+            ctx.db,
+            `SELECT p.id FROM photos p WHERE p.space_id = ? OR p.style_id = ?
            ORDER BY ((p.space_id = ?) + (p.style_id = ?)) DESC, p.fav_nums DESC, p.id`,
-        )
-          .pluck()
-          .all(space, style, space, style) as number[],
+          )
+            .pluck()
+            .all(space, style, space, style) as number[],
       );
       // The ranking without the photo itself.
       const at = ranked.indexOf(id);
@@ -185,7 +190,7 @@ export function catalogueActions(b: Builders) {
         ids.push(ranked[at < 0 || i < at ? i : i + 1]);
       }
       // The keys in the order of { count, list }.
-      const parts = [`{"count":${JSON.stringify(String(count))},"list":`];
+      const parts: Part[] = [`{"count":${JSON.stringify(String(count))},"list":`];
       cardsParts(ctx, b, ids, parts);
       parts.push('}');
       return new JsonText(parts);

@@ -1,5 +1,5 @@
 import zlib from 'zlib';
-import { CompressPool, type Encoding } from './compress_pool';
+import { CompressPool, SharedText, type Encoding } from './compress_pool';
 
 const decode: Record<Encoding, (b: Buffer) => string> = {
   br: (b) => zlib.brotliDecompressSync(b).toString('utf8'),
@@ -26,6 +26,20 @@ describe('the compression threads', () => {
       expect(out.map((b) => decode[encoding](b))).toEqual(texts.map((p) => p.join('')));
     },
   );
+
+  it('joins shared texts named by number, also after a thread has been told to forget them', async () => {
+    // More shared texts than a thread holds (10,000), used again after the forgetting.
+    const cards = Array.from({ length: 12_000 }, (_, i) => new SharedText(`{"photo_id":"${i}","d":"客厅"}`));
+    for (const round of [0, 1]) {
+      const jobs = Array.from({ length: 600 }, (_, j) => {
+        const picked = Array.from({ length: 24 }, (_, k) => cards[(j * 20 + k + round * 7) % cards.length]);
+        return ['[', ...picked, ']'];
+      });
+      const out = await Promise.all(jobs.map((parts) => pool.compress(parts, 'gzip', true)));
+      const expected = jobs.map((parts) => parts.map((p) => (typeof p === 'string' ? p : p.text)).join(''));
+      expect(out.map((b) => decode.gzip(b))).toEqual(expected);
+    }
+  });
 
   it('compresses on this thread once closed, for a reply still on its way out', async () => {
     const closed = new CompressPool(1);

@@ -13,20 +13,28 @@ const BROTLI_QUALITY = 4;
  */
 const GZIP_FAST = 3;
 
+/** Shared texts a thread holds at most before it is told to forget them all. */
+const SHARED_MAX = 10_000;
+
 /**
  * What each thread runs, as plain JavaScript so that it needs no loader. Jobs come in batches and their
  * results go back in one message per batch: a message costs the main thread more than a small reply's
- * compression costs this thread.
+ * compression costs this thread. A shared text (a photo's card) comes once with its number; a job then
+ * names it by the number.
  */
 const WORKER_SOURCE = `
 const { parentPort } = require('worker_threads');
 const zlib = require('zlib');
-parentPort.on('message', (jobs) => {
+const shared = new Map();
+parentPort.on('message', ({ forget, texts, jobs }) => {
+  if (forget) shared.clear();
+  for (const [ref, text] of texts) shared.set(ref, text);
   const done = [];
   const moved = [];
   for (const { id, parts, encoding, fast } of jobs) {
     try {
-      const text = parts.length === 1 ? parts[0] : parts.join('');
+      let text = '';
+      for (const p of parts) text += typeof p === 'number' ? shared.get(p) : p;
       const b = encoding === 'br'
         ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ${BROTLI_QUALITY} } })
         : zlib.gzipSync(text, fast ? { level: ${GZIP_FAST} } : {});
@@ -41,10 +49,25 @@ parentPort.on('message', (jobs) => {
 });
 `;
 
+/**
+ * A text many replies are made of (a photo's card), sent to each thread once and then named by its
+ * number: a page of cards then costs the main thread the copy of none of them. A number always names
+ * the same text.
+ */
+export class SharedText {
+  private static next = 0;
+  readonly ref = SharedText.next++;
+  constructor(readonly text: string) {}
+}
+
+export type Part = string | SharedText;
+
+export const textOf = (p: Part): string => (typeof p === 'string' ? p : p.text);
+
 interface Job {
   id: number;
   /** The reply's text in parts, joined on the thread: a page is not copied once more here to join it. */
-  parts: readonly string[];
+  parts: readonly Part[];
   encoding: Encoding;
   /** A first compression, which a client waits for: quicker, a little larger. */
   fast: boolean;
@@ -53,8 +76,8 @@ interface Job {
 type Done = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** The same compression on this thread: what the threads do, for when they cannot be had. */
-export function compressHere(parts: readonly string[], encoding: Encoding, fast = false): Buffer {
-  const text = parts.join('');
+export function compressHere(parts: readonly Part[], encoding: Encoding, fast = false): Buffer {
+  const text = parts.map(textOf).join('');
   return encoding === 'br'
     ? zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
     : zlib.gzipSync(text, fast ? { level: GZIP_FAST } : {});
@@ -71,6 +94,8 @@ export class CompressPool {
   private readonly waiting = new Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>();
   /** The thread each job went to. */
   private readonly owner = new Map<number, Worker>();
+  /** The shared texts each thread holds. */
+  private readonly known = new Map<Worker, Set<number>>();
   private queued: Job[] = [];
   private nextId = 0;
   private turn = 0;
@@ -80,7 +105,7 @@ export class CompressPool {
   constructor(private readonly size = Math.max(1, Math.min(4, os.availableParallelism() - 1))) {}
 
   /** The text of `parts`, joined, compressed as `encoding` (`fast`: quicker, a little larger). */
-  compress(parts: readonly string[], encoding: Encoding, fast = false): Promise<Buffer> {
+  compress(parts: readonly Part[], encoding: Encoding, fast = false): Promise<Buffer> {
     if (this.closed) return Promise.resolve(compressHere(parts, encoding, fast));
     return new Promise<Buffer>((resolve, reject) => {
       const id = this.nextId++;
@@ -114,8 +139,23 @@ export class CompressPool {
 
   private send(i: number, batch: Job[]): void {
     const worker = this.worker(i);
-    for (const j of batch) this.owner.set(j.id, worker);
-    worker.postMessage(batch);
+    let known = this.known.get(worker)!;
+    const forget = known.size >= SHARED_MAX;
+    if (forget) this.known.set(worker, (known = new Set()));
+    const texts: [number, string][] = [];
+    const jobs = batch.map((j) => {
+      this.owner.set(j.id, worker);
+      const parts = j.parts.map((p) => {
+        if (typeof p === 'string') return p;
+        if (!known.has(p.ref)) {
+          known.add(p.ref);
+          texts.push([p.ref, p.text]);
+        }
+        return p.ref;
+      });
+      return { id: j.id, parts, encoding: j.encoding, fast: j.fast };
+    });
+    worker.postMessage({ forget, texts, jobs });
   }
 
   private worker(i: number): Worker {
@@ -124,11 +164,13 @@ export class CompressPool {
     w = new Worker(WORKER_SOURCE, { eval: true });
     // The threads never keep the process alive: stopping the service ends them anyway.
     w.unref();
+    this.known.set(w, new Set());
     w.on('message', (done: Done[]) => {
       for (const d of done) this.settle(d);
     });
     const lost = (err: Error) => {
       if (this.workers[i] === w) delete this.workers[i];
+      this.known.delete(w);
       // A lost thread's jobs are done here, so no request waits for a reply that never comes.
       for (const [id, owner] of this.owner) {
         if (owner !== w) continue;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { CompressPool, Encoding } from './compress_pool';
+import { textOf, type CompressPool, type Encoding, type Part } from './compress_pool';
 import type { ActionContext } from './context';
 import type { Envelope } from './envelope';
 
@@ -10,17 +10,17 @@ import type { Envelope } from './envelope';
  * costs the main thread no copy of its 20 KB, nor the collector a 40 KB text that outlives it.
  */
 export class JsonText {
-  constructor(readonly parts: readonly string[]) {}
+  constructor(readonly parts: readonly Part[]) {}
 }
 
 /** An envelope's text with `data` already written as JSON text. */
 export function withData(body: Envelope, data: string): string {
-  return around(body, [data]).join('');
+  return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
 }
 
 /** The same text in parts, those of `data` in the middle as they are. */
-function around(body: Envelope, data: readonly string[]): string[] {
-  const parts = [`${JSON.stringify(body).slice(0, -1)},"data":`];
+function around(body: Envelope, data: readonly Part[]): Part[] {
+  const parts: Part[] = [`${JSON.stringify(body).slice(0, -1)},"data":`];
   for (const p of data) parts.push(p);
   parts.push('}');
   return parts;
@@ -176,12 +176,12 @@ export class KeptReply {
   private readonly made = new Set<Encoding>();
 
   constructor(
-    private readonly parts: readonly string[],
+    private readonly parts: readonly Part[],
     readonly at: number,
     private readonly pool: CompressPool,
   ) {
     let length = 0;
-    for (const p of parts) length += p.length;
+    for (const p of parts) length += textOf(p).length;
     this.length = length;
   }
 
@@ -191,7 +191,7 @@ export class KeptReply {
 
   /** The `data` text, joined when asked for (a client that takes no compression). */
   get text(): string {
-    return (this.joined ??= this.parts.join(''));
+    return (this.joined ??= this.parts.map(textOf).join(''));
   }
 
   /** The whole reply for `body`, compressed as `encoding`. */
