@@ -13,10 +13,7 @@ describe('the batched log', () => {
     await turn();
     log.line('request 5');
     await turn();
-    expect(writes).toEqual([
-      'request 0\nrequest 1\nrequest 2\nrequest 3\nrequest 4\n',
-      'request 5\n',
-    ]);
+    expect(writes).toEqual(['request 0\nrequest 1\nrequest 2\nrequest 3\nrequest 4\n', 'request 5\n']);
   });
 
   it('writes at once past 64 KB held, and keeps the order across writes', async () => {

@@ -7,11 +7,45 @@ const NOW = 1_767_000_000_000;
 // Entries as a body can carry them: decoded form values are whole UTF-8, never lone surrogates.
 const cases: [string, [string, string][]][] = [
   ['no entries', []],
-  ['paging, sorted as whole items', [['page_size', '24'], ['page', '1'], ['action', 'get_photo_list']]],
-  ['a key that is a prefix of another', [['a.b', '2'], ['a', '1'], ['a_', '3']]],
-  ['Chinese, emoji and accents', [['q', '别墅 装修'], ['nickname', '😀 家 é'], ['x', '']]],
-  ['= and & inside values', [['k', 'a=b&c'], ['k2', '&&'], ['k3', '==']]],
-  ['a long value across digest blocks', [['content', '装'.repeat(300)], ['n', 'x'.repeat(119)]]],
+  [
+    'paging, sorted as whole items',
+    [
+      ['page_size', '24'],
+      ['page', '1'],
+      ['action', 'get_photo_list'],
+    ],
+  ],
+  [
+    'a key that is a prefix of another',
+    [
+      ['a.b', '2'],
+      ['a', '1'],
+      ['a_', '3'],
+    ],
+  ],
+  [
+    'Chinese, emoji and accents',
+    [
+      ['q', '别墅 装修'],
+      ['nickname', '😀 家 é'],
+      ['x', ''],
+    ],
+  ],
+  [
+    '= and & inside values',
+    [
+      ['k', 'a=b&c'],
+      ['k2', '&&'],
+      ['k3', '=='],
+    ],
+  ],
+  [
+    'a long value across digest blocks',
+    [
+      ['content', '装'.repeat(300)],
+      ['n', 'x'.repeat(119)],
+    ],
+  ],
 ];
 
 describe('the service checks signatures as the app makes them', () => {

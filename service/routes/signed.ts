@@ -128,7 +128,8 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const userId = action.auth ? sessionUser(ctx) : 0;
         body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
         text = JSON.stringify(body);
-        const encoding = text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        const encoding =
+          text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
           text = await parts.compression.compress([text], encoding);
           reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
