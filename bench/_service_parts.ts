@@ -2,10 +2,11 @@
 // other or with the load: `service` and `fixed` write their origin as one JSON line to fd 3 and serve
 // until their input closes; `load` reads its plan as JSON from its input, runs autocannon and prints its
 // result. The service runs as `npm start` runs it: a database file in its data folder, and one log line
-// per request on its standard output (which the benchmark sends to a file).
+// per request on its standard output as `npm start` writes it (which the benchmark sends to a file).
 import fs from 'fs';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
+import { standardLog } from '../service/log';
 import { startService } from '../service/server';
 
 export interface Plan {
@@ -56,7 +57,8 @@ async function service(): Promise<void> {
     dataDir: dir,
     db: `${dir}/service.sqlite`,
     pictures: false,
-    log: (line) => console.log(line),
+    // The log as `npm start` writes it: stamped lines on standard output.
+    log: standardLog().line,
   });
   tellOrigin(s.origin);
   serveUntilInputEnds(() => s.close());

@@ -98,7 +98,8 @@ function logCounter(file: string) {
     let requests = 0;
     let kept = 0;
     for (const line of text.slice(0, end).split('\n')) {
-      if (!/^\w+ \d{4} [\d.]+ms( kept)?$/.test(line)) continue;
+      // A request's line, behind its time stamp: "<time> <action> <code> <ms>ms[ kept]".
+      if (!/^\S+ \w+ \d{4} [\d.]+ms( kept)?$/.test(line)) continue;
       requests++;
       if (line.endsWith(' kept')) kept++;
     }

@@ -6,7 +6,8 @@ import path from 'path';
 import sharp from 'sharp';
 import { signEntries, signTimeValue } from '../lib/net/sign';
 import { startTestService, type TestService } from '../lib/testing/service_harness';
-import { callAction, COMMON_PARAMS, type Reply } from './client';
+import zlib from 'zlib';
+import { callAction, COMMON_PARAMS, signedForm, type Reply } from './client';
 import { Code } from './envelope';
 import { digest } from './secrets';
 import { DEMO_PHONE } from './seed';
@@ -345,6 +346,118 @@ describe('favourites', () => {
     await call('user_subject_del', { ...auth(login), subject_id: '1002' });
     expect(await listed()).toEqual([]);
     expect(await favs()).toBe(before);
+  });
+
+  let keptLogin: { user_base_id: string; auth_token: string } | undefined;
+  /** One user for every case: each registration spends an SMS code of this address. */
+  const favourer = async () => (keptLogin ??= (await register()).login);
+
+  it.each([
+    ['the photo list', 'get_photo_list', { page: '1', page_size: '24' }],
+    ['a filtered photo list', 'get_photo_list', { space_id: '1', page: '1', page_size: '24' }],
+    ['a search', 'search_photo', { q: '客厅', page: '1', page_size: '24' }],
+    ['similar photos', 'get_photo_similarly_list', { id: '50002', page: '1', page_size: '24' }],
+  ])('shows a favourite at once in %s, whose cards are kept as text', async (_what, action, params) => {
+    const login = await favourer();
+    const page = async () => (await call(action, params)).data.list as Record<string, string>[];
+    const card = (await page())[3];
+    expect(card).toBeDefined();
+    const before = Number(card.photo_fav_nums);
+    // A second apart: the same signed write sent again within a second is a replay.
+    later();
+    expect((await call('user_photo_add', { ...auth(login), photo_id: card.photo_id })).code).toBe(Code.ok);
+    const after = (await page()).find((c) => c.photo_id === card.photo_id)!;
+    expect(after).toEqual({ ...card, photo_fav_nums: String(before + 1) });
+    later();
+    expect((await call('user_photo_del', { ...auth(login), photo_id: card.photo_id })).code).toBe(Code.ok);
+    expect((await page())[3]).toEqual(card);
+  });
+
+  it('lists a photo under its new space at once when its row is changed in the database', async () => {
+    const list = async (space: string) =>
+      (await call('get_photo_list', { space_id: space, page: '1', page_size: '100' })).data as {
+        count: string;
+        list: { photo_id: string }[];
+      };
+    const from = await list('1');
+    const moved = from.list[0];
+    const to = (await list('2')).count;
+    const [row] = s.db.prepare('SELECT space_id FROM photos WHERE id = ?').all(Number(moved.photo_id)) as {
+      space_id: string;
+    }[];
+    s.db.prepare('UPDATE photos SET space_id = ? WHERE id = ?').run('2', Number(moved.photo_id));
+    try {
+      expect((await list('1')).count).toBe(String(Number(from.count) - 1));
+      const there = await list('2');
+      expect(there.count).toBe(String(Number(to) + 1));
+      expect(there.list.map((c) => c.photo_id)).toContain(moved.photo_id);
+      expect((await list('1')).list.map((c) => c.photo_id)).not.toContain(moved.photo_id);
+    } finally {
+      s.db.prepare('UPDATE photos SET space_id = ? WHERE id = ?').run(row.space_id, Number(moved.photo_id));
+    }
+    expect(await list('1')).toEqual(from);
+  });
+
+  describe('compressed replies', () => {
+    /** The reply's bytes as they come, for the encodings `accept` names. */
+    const raw = (body: string, accept: string) =>
+      new Promise<{ encoding?: string; bytes: Buffer }>((resolve, reject) => {
+        const { hostname, port } = new URL(s.origin);
+        const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+        if (accept) headers['accept-encoding'] = accept;
+        http
+          .request({ hostname, port, method: 'POST', path: '/app/index.php', headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
+            );
+          })
+          .on('error', reject)
+          .end(body);
+      });
+    let user: { user_base_id: string; auth_token: string } | undefined;
+    /** One user with four favourite photos, for every case: each registration spends an SMS code. */
+    const favouring = async () => {
+      if (user) return user;
+      const { login } = await register();
+      later();
+      const photos = (await call('get_photo_list', { page: '2', page_size: '24' })).data.list;
+      for (const p of photos.slice(0, 4)) {
+        await call('user_photo_add', { ...auth(login), photo_id: p.photo_id });
+        later();
+      }
+      return (user = login);
+    };
+    const decode: Record<string, (b: Buffer) => Buffer> = {
+      br: (b) => zlib.brotliDecompressSync(b),
+      gzip: (b) => zlib.gunzipSync(b),
+      none: (b) => b,
+    };
+
+    it.each([
+      ['a kept read of 1 KB and more', 'br', 'gzip, deflate, br', true, true],
+      ['a kept read of 1 KB and more', 'gzip', 'gzip, deflate', true, true],
+      ['a kept read of 1 KB and more', 'none', '', true, true],
+      ['one user’s list of 1 KB and more', 'br', 'br', false, true],
+      ['one user’s list of 1 KB and more', 'gzip', 'br;q=0, gzip', false, true],
+      ['one user’s list of 1 KB and more', 'none', 'identity', false, true],
+      ['a short reply', 'none', 'gzip, br', false, false],
+    ])('%s: sent as %s for "%s", decoding to the reply', async (_what, encoding, accept, kept, large) => {
+      const login = await favouring();
+      const [action, params] = !large
+        ? ['get_app_url_info', {}]
+        : kept
+          ? ['get_photo_list', { page: '2', page_size: '24' }]
+          : ['user_get_photo_list', auth(login)];
+      const body = signedForm(action, params, s.settings, now).toString();
+      const plain = await raw(body, '');
+      expect(plain.encoding).toBeUndefined();
+      expect(plain.bytes.length >= 1024).toBe(large);
+      const sent = await raw(body, accept);
+      expect(sent.encoding ?? 'none').toBe(encoding);
+      expect(decode[encoding](sent.bytes).toString('utf8')).toBe(plain.bytes.toString('utf8'));
+    });
   });
 
   it('sees rows written straight into the database, as tests of the screens do', async () => {

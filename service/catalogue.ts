@@ -1,5 +1,7 @@
 import { Code, refuse } from './envelope';
 import { idParam, likePattern, optional, paging, stmt, type ActionContext, type Paging } from './context';
+import { SharedText, type Part } from './compress_pool';
+import { JsonText } from './reply_cache';
 import { PHOTO_SELECT, SUBJECT_SELECT, type Builders, type PhotoRow, type SubjectRow } from './records';
 
 /** Filter keys each list accepts, with the column each one narrows ("0" or empty: no narrowing). */
@@ -89,19 +91,21 @@ function caseList(ctx: ActionContext, b: Builders, where: Where, order = SUBJECT
 }
 
 /**
- * A page of photos: the count and the page's ids read from the photos alone (the cases joined only when
- * the filter needs them), each photo's row read once while the database is unchanged. A photo's row
- * changes only with a favourite, which is no quiet write.
+ * A page of photos: the filter's ids in their order read once from the photos alone (the cases joined
+ * only when the filter needs them) while the database is unchanged, and each card's text made once:
+ * pages of different filters share most of their cards. A photo's card changes only with a favourite,
+ * which is no quiet write.
  */
-function photoPage(ctx: ActionContext, where: Where, p: Paging) {
+function photoIds(ctx: ActionContext, where: Where): readonly number[] {
   const from = /\bs\./.test(where.sql) ? PHOTO_FROM : 'FROM photos p';
-  const n = stmt(ctx.db, `SELECT COUNT(*) ${from} ${where.sql}`)
-    .pluck()
-    .get(...where.args) as number;
-  const ids = stmt(ctx.db, `SELECT p.id ${from} ${where.sql} ${PHOTO_ORDER} LIMIT ? OFFSET ?`)
-    .pluck()
-    .all(...where.args, p.size, p.offset) as number[];
-  return { count: String(n), rows: ids.map((id) => photoRow(ctx, id)) };
+  const sql = `SELECT p.id ${from} ${where.sql} ${PHOTO_ORDER}`;
+  return ctx.list(
+    `${sql} ${JSON.stringify(where.args)}`,
+    () =>
+      stmt(ctx.db, sql)
+        .pluck()
+        .all(...where.args) as number[],
+  );
 }
 
 /** A photo's row, read once while the database is unchanged. */
@@ -109,9 +113,30 @@ function photoRow(ctx: ActionContext, id: number): PhotoRow {
   return ctx.row(`photo ${id}`, () => stmt(ctx.db, `${PHOTO_SELECT} WHERE p.id = ?`).get(id) as PhotoRow);
 }
 
+/**
+ * A photo's card as JSON text, made once while the database is unchanged, and the same behind a comma
+ * (as every card of a list but its first is sent): a list is then half as many parts.
+ */
+function photoCardText(ctx: ActionContext, b: Builders, id: number, comma: boolean): SharedText {
+  if (comma) return ctx.row(`card, ${id}`, () => new SharedText(`,${photoCardText(ctx, b, id, false).text}`));
+  return ctx.row(`card ${id}`, () => new SharedText(JSON.stringify(b.photoCard(photoRow(ctx, id)))));
+}
+
+/** The JSON text of a list of cards, in parts: `[` and the first card, each other card behind its comma, `]`. */
+function cardsParts(ctx: ActionContext, b: Builders, ids: readonly number[], into: Part[]): void {
+  into.push('[');
+  for (let i = 0; i < ids.length; i++) into.push(photoCardText(ctx, b, ids[i], i > 0));
+  into.push(']');
+}
+
 function photoList(ctx: ActionContext, b: Builders, where: Where) {
-  const { count, rows } = photoPage(ctx, where, paging(ctx));
-  return { list: rows.map(b.photoCard), count, label: '' };
+  const all = photoIds(ctx, where);
+  const p = paging(ctx);
+  // The keys in the order of { list, count, label }.
+  const parts: Part[] = ['{"list":'];
+  cardsParts(ctx, b, all.slice(p.offset, p.offset + p.size), parts);
+  parts.push(`,"count":${JSON.stringify(String(all.length))},"label":""}`);
+  return new JsonText(parts);
 }
 
 function subjectRow(ctx: ActionContext, id: number): SubjectRow {
@@ -140,25 +165,35 @@ export function catalogueActions(b: Builders) {
 
     get_photo_similarly_list(ctx: ActionContext) {
       const id = idParam(ctx, 'id', '图片不存在');
-      const photo = stmt(ctx.db, 'SELECT space_id, style_id FROM photos WHERE id = ?').get(id) as
-        { space_id: string; style_id: string } | undefined;
+      const photo = photoRow(ctx, id) as PhotoRow | undefined;
       if (!photo) refuse('图片不存在', Code.notFound);
       const { space_id: space, style_id: style } = photo!;
       // Photos of the same space and style first, then of either; ranked once per pair of the two
       // while the database is unchanged, since every photo of the pair shares the ranking.
-      const ranked = ctx.row(`similar ${space} ${style}`, () =>
-        stmt(
-          ctx.db,
-          `SELECT p.id FROM photos p WHERE p.space_id = ? OR p.style_id = ?
+      const ranked = ctx.list(
+        `similar ${space} ${style}`,
+        () =>
+          stmt(
+            ctx.db,
+            `SELECT p.id FROM photos p WHERE p.space_id = ? OR p.style_id = ?
            ORDER BY ((p.space_id = ?) + (p.style_id = ?)) DESC, p.fav_nums DESC, p.id`,
-        )
-          .pluck()
-          .all(space, style, space, style),
-      ) as number[];
-      const others = ranked.filter((other) => other !== id);
+          )
+            .pluck()
+            .all(space, style, space, style) as number[],
+      );
+      // The ranking without the photo itself.
+      const at = ranked.indexOf(id);
+      const count = at < 0 ? ranked.length : ranked.length - 1;
       const p = paging(ctx);
-      const rows = others.slice(p.offset, p.offset + p.size).map((other) => photoRow(ctx, other));
-      return { count: String(others.length), list: rows.map(b.photoCard) };
+      const ids: number[] = [];
+      for (let i = p.offset; i < Math.min(count, p.offset + p.size); i++) {
+        ids.push(ranked[at < 0 || i < at ? i : i + 1]);
+      }
+      // The keys in the order of { count, list }.
+      const parts: Part[] = [`{"count":${JSON.stringify(String(count))},"list":`];
+      cardsParts(ctx, b, ids, parts);
+      parts.push('}');
+      return new JsonText(parts);
     },
 
     /** Every case view writes: counted quietly, so that it does not drop every kept reply. */

@@ -26,6 +26,8 @@ export interface ActionContext {
   quietly: (write: () => void) => void;
   /** A catalogue row read once while the database stays unchanged (no quiet write may change it). */
   row: <T>(key: string, read: () => T) => T;
+  /** A list of ids (a filter's photos in order) read once while the database stays unchanged. */
+  list: (key: string, read: () => readonly number[]) => readonly number[];
   /** The limits on password and SMS code tries, as this request's client meets them. */
   guard: Guard;
   /** The picture of a multipart request, read when asked for (after the signature and session passed). */

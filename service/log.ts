@@ -20,3 +20,55 @@ export function quoted(text: string): string {
   );
   return `"${encoded}"`;
 }
+
+/** Lines held before they are written at once, before their time is up. */
+const BATCH_CHARS = 64 * 1024;
+/** How long a line waits at most: a busy service writes then some hundred lines with one call. */
+const BATCH_MS = 10;
+
+/**
+ * The service's log as `write` takes it: lines in the order they were made, written together at most
+ * `BATCH_MS` after the first of them (or sooner, past `BATCH_CHARS`) rather than with a system call
+ * each, which cost the main thread about a tenth of a busy service's time. `flush` writes what is held
+ * at once; the process writes it on its way out, so a normal stop loses no line.
+ */
+export function batchedLog(write: (text: string) => void, stamp: () => string = () => '') {
+  let held: string[] = [];
+  let chars = 0;
+  let timer: NodeJS.Timeout | undefined;
+  const flush = () => {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    if (held.length === 0) return;
+    const text = held.join('');
+    held = [];
+    chars = 0;
+    write(text);
+  };
+  const onExit = () => flush();
+  return {
+    line(text: string): void {
+      const line = `${stamp()}${text}\n`;
+      held.push(line);
+      chars += line.length;
+      if (chars >= BATCH_CHARS) flush();
+      // The timer keeps no process alive: one on its way out writes what is held anyway.
+      else if (!timer) timer = setTimeout(flush, BATCH_MS).unref();
+    },
+    flush,
+    /** Flushes when the process exits, however it was asked to. */
+    flushOnExit(): void {
+      process.once('exit', onExit);
+    },
+  };
+}
+
+/** The log as the service writes it when run on its own: standard output, each line stamped with its time. */
+export function standardLog(stamped = true) {
+  const log = batchedLog(
+    (text) => process.stdout.write(text),
+    stamped ? () => `${new Date().toISOString()} ` : undefined,
+  );
+  log.flushOnExit();
+  return log;
+}

@@ -1,9 +1,9 @@
 import { ConfigError, optionsFromEnv } from './config';
+import { standardLog } from './log';
 import { startService } from './server';
 
-function line(text: string): void {
-  process.stdout.write(`${new Date().toISOString()} ${text}\n`);
-}
+const log = standardLog();
+const line = (text: string) => log.line(text);
 
 startService({ ...optionsFromEnv(), log: line }).then(
   (service) => {
@@ -18,6 +18,7 @@ startService({ ...optionsFromEnv(), log: line }).then(
     process.once('SIGTERM', stop);
   },
   (err: unknown) => {
+    log.flush();
     process.stderr.write(`${err instanceof ConfigError ? 'configuration: ' : ''}${(err as Error).message}\n`);
     process.exit(1);
   },

@@ -1,23 +1,39 @@
-import { promisify } from 'util';
-import zlib from 'zlib';
 import type Database from 'better-sqlite3';
+import { textOf, type CompressPool, type Encoding, type Part } from './compress_pool';
 import type { ActionContext } from './context';
 import type { Envelope } from './envelope';
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
+/**
+ * `data` already written as JSON text, in parts, for a read that puts its reply together from texts it
+ * keeps (a page of photo cards): the reply takes the parts as they are. A kept reply holds the parts,
+ * not one text made of them, and they are joined on the compression threads: a page made afresh then
+ * costs the main thread no copy of its 20 KB, nor the collector a 40 KB text that outlives it.
+ */
+export class JsonText {
+  constructor(readonly parts: readonly Part[]) {}
+}
 
 /** An envelope's text with `data` already written as JSON text. */
 export function withData(body: Envelope, data: string): string {
   return `${JSON.stringify(body).slice(0, -1)},"data":${data}}`;
 }
 
+/** The same text in parts, those of `data` in the middle as they are. */
+function around(body: Envelope, data: readonly Part[]): Part[] {
+  const parts: Part[] = [`${JSON.stringify(body).slice(0, -1)},"data":`];
+  for (const p of data) parts.push(p);
+  parts.push('}');
+  return parts;
+}
+
 /** How long a kept reply is served: the view counts it shows lag the database by at most this. */
 export const KEPT_MS = 60_000;
 /** Replies kept at most; past this the oldest goes. */
 const KEPT_MAX = 2000;
-/** Rows kept at most: more than the catalogue's photos. */
+/** Rows kept at most: more than the catalogue's photos, three times (a photo's row, its card's text twice). */
 const ROWS_MAX = 5000;
+/** Lists of ids kept at most (a filter's photos, a ranking of similar ones): each is up to every photo. */
+const LISTS_MAX = 1000;
 /** Longest key kept: the app's reads are a few hundred characters, and a long one would cost memory. */
 const KEPT_KEY_MAX = 1024;
 
@@ -29,12 +45,16 @@ const KEPT_KEY_MAX = 1024;
 export class ReplyCache {
   private readonly texts = new Map<string, KeptReply>();
   private readonly rows = new Map<string, unknown>();
+  private readonly lists = new Map<string, readonly number[]>();
   private readonly changes: Database.Statement;
   private seen = -1;
   /** Rows written through `quietly`, which do not count as changes. */
   private quiet = 0;
 
-  constructor(db: Database.Database) {
+  constructor(
+    db: Database.Database,
+    private readonly pool: CompressPool,
+  ) {
     this.changes = db.prepare('SELECT total_changes()').pluck();
   }
 
@@ -52,13 +72,13 @@ export class ReplyCache {
     }
   }
 
-  /** The reply for the request's parameters, and whether it was kept rather than made now. */
   /** Forgets everything kept once the database has changed. */
   private fresh(): void {
     const changes = this.changed();
     if (changes !== this.seen) {
       this.texts.clear();
       this.rows.clear();
+      this.lists.clear();
       this.seen = changes;
     }
   }
@@ -76,6 +96,18 @@ export class ReplyCache {
     return row;
   }
 
+  /** A list of ids (a filter's photos in their order), read once while the database is unchanged. */
+  list(key: string, read: () => readonly number[]): readonly number[] {
+    this.fresh();
+    const kept = this.lists.get(key);
+    if (kept) return kept;
+    const ids = read();
+    if (this.lists.size >= LISTS_MAX) this.lists.delete(this.lists.keys().next().value!);
+    this.lists.set(key, ids);
+    return ids;
+  }
+
+  /** The reply for the request's parameters, and whether it was kept rather than made now. */
   get(ctx: ActionContext, run: () => unknown): { reply: KeptReply; kept: boolean } {
     this.fresh();
     // JSON of the sorted entries: no value can pass for a key of its own, whatever it holds.
@@ -86,7 +118,11 @@ export class ReplyCache {
     if (kept && ctx.nowMs - kept.at < KEPT_MS) return { reply: kept, kept: true };
     const data = run();
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
-    const made = new KeptReply(JSON.stringify(data), ctx.nowMs);
+    const made = new KeptReply(
+      data instanceof JsonText ? data.parts : [JSON.stringify(data)],
+      ctx.nowMs,
+      this.pool,
+    );
     // A read that wrote (none should) must not keep what it saw before its own write.
     if (key.length <= KEPT_KEY_MAX && this.changed() === this.seen) {
       this.texts.delete(key);
@@ -99,12 +135,27 @@ export class ReplyCache {
 
 /** Replies shorter than this go out as they are: compressing them gains less than it costs. */
 export const COMPRESS_FROM = 1024;
-type Encoding = 'br' | 'gzip';
+
+/** Headers seen, with the encoding each takes: clients send a handful of different ones. */
+const accepted = new Map<string, Encoding | null>();
+const ACCEPTED_MAX = 64;
 
 /** The compression a client takes, brotli first; null for none. */
 export function acceptedEncoding(header: string | undefined): Encoding | null {
+  const h = header ?? '';
+  let e = accepted.get(h);
+  if (e !== undefined) return e;
+  e = readAccepted(h);
+  if (h.length <= 200) {
+    if (accepted.size >= ACCEPTED_MAX) accepted.delete(accepted.keys().next().value!);
+    accepted.set(h, e);
+  }
+  return e;
+}
+
+function readAccepted(header: string): Encoding | null {
   const taken = new Set<string>();
-  for (const part of (header ?? '').toLowerCase().split(',')) {
+  for (const part of header.toLowerCase().split(',')) {
     const [name, ...rest] = part.trim().split(';');
     const q = rest.map((r) => /^\s*q=([\d.]+)\s*$/.exec(r)?.[1]).find((v) => v !== undefined);
     if (q === undefined || Number(q) > 0) taken.add(name.trim());
@@ -113,19 +164,35 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
 }
 
 /**
- * One kept `data` text, with its whole reply compressed for the current second: the envelope's time
+ * One kept `data` text (in parts), with its whole reply compressed for the current second: the envelope's time
  * changes once a second, so a busy page is compressed once a second rather than once a request. The
- * compression runs on libuv's threads, off the thread that answers every request; requests that ask
+ * compression runs on the pool's threads, off the thread that answers every request; requests that ask
  * for it while it runs share it.
  */
 export class KeptReply {
   private second = '';
   private readonly wire = new Map<Encoding, Promise<Buffer>>();
+  /** Encodings this reply was compressed in before: the first time, a client waits for it. */
+  private readonly made = new Set<Encoding>();
 
   constructor(
-    readonly text: string,
+    private readonly parts: readonly Part[],
     readonly at: number,
-  ) {}
+    private readonly pool: CompressPool,
+  ) {
+    let length = 0;
+    for (const p of parts) length += textOf(p).length;
+    this.length = length;
+  }
+
+  /** The length of the `data` text, in UTF-16 units. */
+  readonly length: number;
+  private joined: string | undefined;
+
+  /** The `data` text, joined when asked for (a client that takes no compression). */
+  get text(): string {
+    return (this.joined ??= this.parts.map(textOf).join(''));
+  }
 
   /** The whole reply for `body`, compressed as `encoding`. */
   compressed(body: Envelope, encoding: Encoding): Promise<Buffer> {
@@ -135,11 +202,8 @@ export class KeptReply {
     }
     let bytes = this.wire.get(encoding);
     if (!bytes) {
-      const whole = withData(body, this.text);
-      const job =
-        encoding === 'br'
-          ? brotli(whole, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } })
-          : gzip(whole);
+      const job = this.pool.compress(around(body, this.parts), encoding, !this.made.has(encoding));
+      this.made.add(encoding);
       bytes = job;
       this.wire.set(encoding, job);
       // A failed compression is not kept: the next request tries again.

@@ -6,6 +6,7 @@ import Fastify from 'fastify';
 import compress from '@fastify/compress';
 import { pruneExpired } from './accounts';
 import { ActionTable } from './actions';
+import { CompressPool } from './compress_pool';
 import { resolveOptions, type ServiceOptions } from './config';
 import { stmt, type Names } from './context';
 import { ReplayGuard } from './guard';
@@ -117,6 +118,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   // Compressing the build runs off the main thread while the database is made; listening waits for it.
   const warming = web?.warm();
   let nextPrune = 0;
+  const compression = new CompressPool();
   // The origin, and with it the records' addresses, is known only once the port is bound.
   let origin = '';
   const parts: ServiceParts = {
@@ -127,7 +129,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     actions: new ActionTable(),
     names: loadNames(db),
     pictures,
-    replies: new ReplyCache(db),
+    replies: new ReplyCache(db, compression),
+    compression,
     replays: new ReplayGuard(db, SIGN_WINDOW_SECONDS),
     limits,
     testCodes,
@@ -197,6 +200,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         } finally {
           clearTimeout(force);
         }
+        await compression.close();
         await pictures.settled();
         db.close();
         if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
-import { signEntries, signTimeValue, splitSign, type SignSettings } from '../lib/net/sign';
+import crypto from 'crypto';
+import { signTimeValue, splitSign, type SignSettings } from '../lib/net/sign';
 import { Code, refuse } from './envelope';
 import { digest, sameText } from './secrets';
 
@@ -6,15 +7,27 @@ import { digest, sameText } from './secrets';
 export const SIGN_WINDOW_SECONDS = 300;
 
 /**
+ * The signature the app makes over `items` ("key=value", already sorted as whole texts): what
+ * `signEntries` makes, with the digest taken by Node's own MD5, which every request pays for and which
+ * costs a fraction of the app's.
+ */
+export function expectedSign(sortedItems: readonly string[], settings: SignSettings, time: number): string {
+  const text = `${settings.signSalt}&${time}&${sortedItems.join('&')}`;
+  const hex = crypto.hash('md5', text, 'hex');
+  return hex.substring(settings.signSliceStart, settings.signSliceStart + 8) + String(time);
+}
+
+/**
  * Refuses a request whose `sign` is missing, malformed, too old or too new, or not the signature of
  * every other entry under the shared salt. Returns what the signature vouches for: the time value and a
- * digest of the signed text, the same for every request that carries this signature over these entries.
+ * digest of the signed text, the same for every request that carries this signature over these entries
+ * (made when asked for: only state-changing requests need it).
  */
 export function verifySign(
   params: Map<string, string>,
   settings: SignSettings,
   nowMs: number,
-): { time: number; message: string } {
+): { time: number; message: () => string } {
   const sign = params.get('sign');
   if (!sign) return refuse('缺少签名', Code.badSign);
   const parts = splitSign(sign);
@@ -22,10 +35,12 @@ export function verifySign(
   const now = signTimeValue(nowMs, settings.signTimeOffset);
   if (Math.abs(parts.time - now) > SIGN_WINDOW_SECONDS)
     return refuse('请求已过期，请校准手机时间', Code.badSign);
-  const entries = [...params].filter(([key]) => key !== 'sign');
-  if (!sameText(signEntries(entries, settings, parts.time), sign)) refuse('签名错误', Code.badSign);
+  const items: string[] = [];
+  for (const [key, value] of params) if (key !== 'sign') items.push(`${key}=${value}`);
+  // Plain `<` on JS strings compares UTF-16 code units, the order the app signs in.
+  items.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (!sameText(expectedSign(items, settings, parts.time), sign)) refuse('签名错误', Code.badSign);
   // The signed text joins the sorted items unescaped, so entries split differently sign alike: the
   // digest is of that text, and a re-split copy of a request is the same message as the request.
-  const signed = entries.map(([k, v]) => `${k}=${v}`).sort();
-  return { time: parts.time, message: digest(`${parts.time}&${signed.join('&')}`) };
+  return { time: parts.time, message: () => digest(`${parts.time}&${items.join('&')}`) };
 }

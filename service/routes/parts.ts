@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ActionTable, ActionsOf } from '../actions';
+import type { CompressPool } from '../compress_pool';
 import type { ServiceOptions } from '../config';
 import type { Names } from '../context';
 import type { ReplayGuard } from '../guard';
@@ -21,6 +22,8 @@ export interface ServiceParts {
   names: Names;
   pictures: PictureStore;
   replies: ReplyCache;
+  /** Compresses replies off the main thread. */
+  compression: CompressPool;
   replays: ReplayGuard;
   limits: Limits;
   testCodes: Map<string, { code: string; expires: number }> | null;

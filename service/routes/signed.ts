@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { Action } from '../actions';
 import { MAX_PARAM, type ActionContext } from '../context';
 import { Code, envelope, refuse, ServiceError, type Envelope } from '../envelope';
+import type { Guard } from '../limits';
 import { quoted } from '../log';
 import { acceptedEncoding, COMPRESS_FROM, withData } from '../reply_cache';
 import { sessionUser } from '../sessions';
@@ -57,6 +58,11 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, fieldSize: 1024, parts: 6, headerPairs: 200 },
   });
 
+  // The same for every request, so made once.
+  const quietly: ActionContext['quietly'] = (write) => replies.quietly(write);
+  const row: ActionContext['row'] = (key, read) => replies.row(key, read);
+  const list: ActionContext['list'] = (key, read) => replies.list(key, read);
+
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const started = performance.now();
     const nowMs = now();
@@ -79,12 +85,13 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         let first = false;
         // What the guard keeps changes no reply of the catalogue.
         replies.quietly(() => {
-          first = replays.first(signed.message, signed.time, signTimeValue(nowMs, o.signTimeOffset));
+          first = replays.first(signed.message(), signed.time, signTimeValue(nowMs, o.signTimeOffset));
         });
         if (!first) refuse('请勿重复提交', Code.tooMany);
       }
       parts.housekeeping(Math.floor(nowMs / 1000));
       if ((requested === 'user_update_img') !== isUpload) refuse('请上传图片', Code.badParams);
+      let guard: Guard | undefined;
       const ctx: ActionContext = {
         db,
         params,
@@ -95,9 +102,13 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         appleTestMode: o.appleTestMode,
         log,
         testCodes: parts.testCodes,
-        quietly: (write) => replies.quietly(write),
-        row: (key, read) => replies.row(key, read),
-        guard: parts.limits.guard(req.ip, now),
+        quietly,
+        row,
+        list,
+        // Made when an action asks for it: the catalogue's reads, most requests, never do.
+        get guard() {
+          return (guard ??= parts.limits.guard(req.ip, now));
+        },
         upload: isUpload ? () => readUpload(req) : undefined,
       };
       body = envelope(action.family, nowMs, Code.ok, action.ok);
@@ -106,7 +117,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const { reply: kept, kept: wasKept } = replies.get(ctx, () => action!.run(ctx, 0));
         if (wasKept) served = ' kept';
         const encoding =
-          kept.text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+          kept.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
         if (encoding) {
           text = await kept.compressed(body, encoding);
           reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
@@ -117,6 +128,12 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const userId = action.auth ? sessionUser(ctx) : 0;
         body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
         text = JSON.stringify(body);
+        const encoding =
+          text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        if (encoding) {
+          text = await parts.compression.compress([text], encoding);
+          reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+        }
       }
     } catch (e) {
       if (e instanceof ServiceError) {
@@ -130,7 +147,8 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
     log(`${name} ${body.code} ${(performance.now() - started).toFixed(1)}ms${served}`);
     return reply.type('application/json; charset=utf-8').send(text);
   };
-  app.post('/app/index.php', handle);
+  // Replies are compressed here, off the main thread; the plugin's hooks would only cost each request.
+  app.post('/app/index.php', { compress: false, decompress: false }, handle);
 
   // Transport-level refusals (body too large, unreadable body) still answer in the app's envelope.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
