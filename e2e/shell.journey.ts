@@ -1,11 +1,13 @@
 import assert from 'assert';
 import { seeText, tabButton, type Journey } from './journey';
 
+// Each tab's title, and a text of its page: in a browser a later tab shows its title bar at once and its
+// page just after, and the screenshot is of the page.
 const tabs = [
-  { label: '首页', title: 'Brisal装修', shot: 'photo' },
-  { label: '案例', title: 'Brisal案例', shot: 'case' },
-  { label: '服务', title: '快速报价', shot: 'service' },
-  { label: '我的', title: null, shot: 'mine' },
+  { label: '首页', title: 'Brisal装修', content: '局部', shot: 'photo' },
+  { label: '案例', title: 'Brisal案例', content: '风格', shot: 'case' },
+  { label: '服务', title: '快速报价', content: '立即预约', shot: 'service' },
+  { label: '我的', title: null, content: '请登录', shot: 'mine' },
 ];
 
 const journey: Journey = {
@@ -19,9 +21,10 @@ const journey: Journey = {
 
     // Mark tab 0's page in the document: a tab page that is made anew on return loses the mark.
     await home.evaluate((el) => ((window as unknown as { mark: Element }).mark = el));
-    for (const { label, title, shot } of tabs.slice(1)) {
+    for (const { label, title, content, shot } of tabs.slice(1)) {
       await tabButton(page, label).click();
       if (title) await seeText(page, title);
+      await seeText(page, content);
       await screenshot(`tab-${shot}`);
     }
     await tabButton(page, '首页').click();
