@@ -25,6 +25,7 @@ import { preloadToast, setToastBottomInset } from './platform/toast';
 import { ToastHost } from './platform/toast_host';
 import { navigationRef, settleResult } from './utils/navigation';
 import { QnRoutes, laterPage } from './routes/routes';
+import { startCaseTabRequests } from './utils/case_list_requests';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { runInIdleSlices } from './utils/idle_slices';
 import { scaledStyles, setupScale, sw } from './utils/scale';
@@ -96,6 +97,14 @@ export const tabItems: readonly TabItem[] = [
  * in the installed bundle and all four tabs are made at once.
  */
 const HOLD_BACK_REST = Platform.OS === 'web';
+
+/**
+ * In a browser a later tab is made when first chosen, after its code has come: the case tab's first
+ * requests leave at the press instead, so that its cards come as soon as the code.
+ */
+const TAB_PRESSED: Readonly<Record<string, () => void>> = HOLD_BACK_REST
+  ? { case_tab: startCaseTabRequests }
+  : {};
 /** How long the rest waits for the first pictures (an empty or failed first page shows none). */
 const REST_AT_THE_LATEST_MS = 1500;
 
@@ -230,6 +239,7 @@ export function QNHomePage() {
             tabBarButtonTestID: `tab-${item.name}`,
             tabBarIcon: ({ focused }) => <TabIcon item={item} focused={focused} />,
           }}
+          listeners={TAB_PRESSED[item.name] && { tabPress: TAB_PRESSED[item.name] }}
         />
       ))}
     </Tab.Navigator>

@@ -1,24 +1,24 @@
-import { AppListEntity } from '../bean/app_list_entity';
-import { BuildingInfoEntity } from '../bean/building_info_entity';
-import { CaseInfoEntity } from '../bean/case_info_entity';
-import { CaseListEntity } from '../bean/case_list_entity';
-import { CaseSubjectUserListEntity } from '../bean/case_subject_user_list_entity';
-import { ConditionListEntity } from '../bean/condition_list_entity';
-import { DesignerInfoEntity } from '../bean/designer_info_entity';
-import { LoginSuccessEntity } from '../bean/login_success_entity';
-import { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
-import { PhotoListBeanEntity } from '../bean/photo_list_entity';
-import { PhotoSimilarlyListEntity } from '../bean/photo_similarly_list_entity';
-import { ServiceApplyPriceEntity } from '../bean/service_apply_price_entity';
-import { ServiceSelectCityEntity } from '../bean/service_select_city_entity';
-import { SimpleDataEntity } from '../bean/simple_data_entity';
-import { UserGetCaseListEntity } from '../bean/user_get_case_list_entity';
-import { UserGetPhotoListEntity } from '../bean/user_get_photo_list_entity';
-import { UserInfoEntity } from '../bean/user_info_entity';
-import { UserPhotoAddEntity } from '../bean/user_photo_add_entity';
-import { UserPhotoDelEntity } from '../bean/user_photo_del_entity';
-import { UserSubjectAddEntity } from '../bean/user_subject_add_entity';
-import { UserSubjectDelEntity } from '../bean/user_subject_del_entity';
+import type { AppListEntity } from '../bean/app_list_entity';
+import type { BuildingInfoEntity } from '../bean/building_info_entity';
+import type { CaseInfoEntity } from '../bean/case_info_entity';
+import type { CaseListEntity } from '../bean/case_list_entity';
+import type { CaseSubjectUserListEntity } from '../bean/case_subject_user_list_entity';
+import type { ConditionListEntity } from '../bean/condition_list_entity';
+import type { DesignerInfoEntity } from '../bean/designer_info_entity';
+import type { LoginSuccessEntity } from '../bean/login_success_entity';
+import type { PhotoHotKeyEntity } from '../bean/photo_hot_key_entity';
+import type { PhotoListBeanEntity } from '../bean/photo_list_entity';
+import type { PhotoSimilarlyListEntity } from '../bean/photo_similarly_list_entity';
+import type { ServiceApplyPriceEntity } from '../bean/service_apply_price_entity';
+import type { ServiceSelectCityEntity } from '../bean/service_select_city_entity';
+import type { SimpleDataEntity } from '../bean/simple_data_entity';
+import type { UserGetCaseListEntity } from '../bean/user_get_case_list_entity';
+import type { UserGetPhotoListEntity } from '../bean/user_get_photo_list_entity';
+import type { UserInfoEntity } from '../bean/user_info_entity';
+import type { UserPhotoAddEntity } from '../bean/user_photo_add_entity';
+import type { UserPhotoDelEntity } from '../bean/user_photo_del_entity';
+import type { UserSubjectAddEntity } from '../bean/user_subject_add_entity';
+import type { UserSubjectDelEntity } from '../bean/user_subject_del_entity';
 import { JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, JsonNumber, textForm, type JsonValue } from '../generated/json/base/json_text';
 import { showToast, type ToastPosition } from '../platform/toast';
@@ -28,11 +28,11 @@ import { NO_DATA, NO_NETWORK, SUCCESS_CODE } from './request_failure';
 /** What the transport yields: parsed JSON, or the text of a reply that was not labelled as JSON. */
 type Reply = JsonValue | undefined;
 
-/** A reply envelope class as the registry knows it. */
-interface EnvelopeClass<E> {
-  readonly typeName: string;
-  new (): E;
-}
+/**
+ * A reply envelope by its registry name. The operations name their envelopes rather than import them, so
+ * that the classes of the replies the first screen never reads stay out of its code (see the registry).
+ */
+type EnvelopeName<E> = string & { readonly envelope?: E };
 
 type DataOf<E> = E extends { data: infer D } ? NonNullable<D> : never;
 
@@ -73,21 +73,27 @@ async function postChecked(action: string, params: Params): Promise<[Reply, numb
   return [await postAction(action, params), number];
 }
 
-function decode<E>(cls: EnvelopeClass<E>, reply: Reply): E | null {
-  return JsonConvert.fromJsonAsT<E>(cls.typeName, reply);
+/** Decodes `reply` as `name`; waits first only when that envelope's classes are not in yet. */
+function decode<E>(name: EnvelopeName<E>, reply: Reply): E | null | Promise<E | null> {
+  const loading = JsonConvert.loaded(name);
+  if (loading === null) return JsonConvert.fromJsonAsT<E>(name, reply);
+  return loading.then(() => JsonConvert.fromJsonAsT<E>(name, reply));
 }
 
 /** Post, check, decode, yield `data`: the form most operations share. */
-function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeClass<E>) {
+function checkedData<E extends { data: unknown }>(action: string, cls: EnvelopeName<E>) {
   return async (params: Params): Promise<DataOf<E> | null> => {
     const [reply, number] = await postChecked(action, params);
     if (!DataUtils.checkResponse(reply, params, number)) return null;
-    return (decode(cls, reply)?.data ?? null) as DataOf<E> | null;
+    const decoding = decode(cls, reply);
+    // Awaited only when it is a promise: a loaded envelope's data is yielded within the same turn.
+    const envelope = decoding instanceof Promise ? await decoding : decoding;
+    return (envelope?.data ?? null) as DataOf<E> | null;
   };
 }
 
 /** Post, check, yield the whole envelope (replies that carry no data). */
-function checkedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
+function checkedEnvelope<E>(action: string, cls: EnvelopeName<E>) {
   return async (params: Params): Promise<E | null> => {
     const [reply, number] = await postChecked(action, params);
     return DataUtils.checkResponse(reply, params, number) ? decode(cls, reply) : null;
@@ -95,7 +101,7 @@ function checkedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
 }
 
 /** Post and yield the envelope whatever its code; the page tests `code` where it cares. */
-function uncheckedEnvelope<E>(action: string, cls: EnvelopeClass<E>) {
+function uncheckedEnvelope<E>(action: string, cls: EnvelopeName<E>) {
   return async (params: Params): Promise<E | null> => decode(cls, await postAction(action, params));
 }
 
@@ -186,49 +192,61 @@ function paramsKey(params: Params): string {
   return JSON.stringify([...params]);
 }
 
-const appleLoginPost = checkedData('user_login_apple', LoginSuccessEntity);
+const appleLoginPost = checkedData<LoginSuccessEntity>('user_login_apple', 'LoginSuccessEntity');
 
 export const DataUtils = {
-  getCaseList: checkedData('get_subject_list', CaseListEntity),
-  getSearchSubject: checkedData('search_subject', CaseListEntity),
-  getUserCaseList: checkedData('get_user_subject_list', CaseListEntity),
-  getSubjectSimilarlyList: checkedData('get_subject_similarly_list', CaseListEntity),
-  getSubjectInfo: checkedData('get_subject_info', CaseInfoEntity),
-  getSubjectUserList: checkedData('get_subject_user_list', CaseSubjectUserListEntity),
-  getPhotoList: checkedData('get_photo_list', PhotoListBeanEntity),
-  getSearchPhoto: checkedData('search_photo', PhotoListBeanEntity),
-  getUserPhotoList: checkedData('get_user_photo_list', PhotoListBeanEntity),
-  getPhotoSimilarlyList: checkedData('get_photo_similarly_list', PhotoSimilarlyListEntity),
-  getCaseFilterCondition: checkedData('get_subject_filter_condition_list', ConditionListEntity),
-  getPhotoFilterCondition: checkedData('get_photo_filter_condition_list', ConditionListEntity),
-  getCaseHotKeyList: uncheckedEnvelope('get_subject_hot_word_list', PhotoHotKeyEntity),
-  getPhotoHotKeyList: uncheckedEnvelope('get_photo_hot_word_list', PhotoHotKeyEntity),
-  getBuildingInfo: checkedData('get_building_info', BuildingInfoEntity),
-  getDesignerInfo: checkedData('get_designer_info', DesignerInfoEntity),
-  doNormalLogin: checkedData('user_login', LoginSuccessEntity),
-  doNormalLoginbyCode: checkedData('user_login_phone', LoginSuccessEntity),
-  getRegister: checkedData('user_register', LoginSuccessEntity),
-  getTelCode: checkedEnvelope('get_tel_code', SimpleDataEntity),
-  getUserInfo: checkedData('user_get_info', UserInfoEntity),
-  getUserUpdateNickname: checkedEnvelope('user_update_nickname', SimpleDataEntity),
-  getUserUpdateLoginName: checkedEnvelope('user_update_loginname', SimpleDataEntity),
-  getUserUpdateSex: checkedEnvelope('user_update_sex', SimpleDataEntity),
-  getUserUpdateArea: checkedEnvelope('user_update_area', SimpleDataEntity),
-  getUserUpdatePhone: checkedEnvelope('user_update_phone', SimpleDataEntity),
-  getUserUpdatePwd: checkedEnvelope('user_update_pwd', SimpleDataEntity),
-  fetchUserLogout: checkedEnvelope('user_login_out', SimpleDataEntity),
-  getFeedback: checkedEnvelope('feedback', SimpleDataEntity),
-  getUserSubjectAdd: checkedData('user_subject_add', UserSubjectAddEntity),
-  getUserSubjectDel: checkedData('user_subject_del', UserSubjectDelEntity),
-  doUserPhotoAdd: checkedData('user_photo_add', UserPhotoAddEntity),
-  doUserPhotoDel: checkedData('user_photo_del', UserPhotoDelEntity),
-  userGetSubjectList: checkedData('user_get_subject_list', UserGetCaseListEntity),
-  userGetPhotoList: checkedData('user_get_photo_list', UserGetPhotoListEntity),
-  applyServiceInfo: uncheckedEnvelope('apply_common', SimpleDataEntity),
+  getCaseList: checkedData<CaseListEntity>('get_subject_list', 'CaseListEntity'),
+  getSearchSubject: checkedData<CaseListEntity>('search_subject', 'CaseListEntity'),
+  getUserCaseList: checkedData<CaseListEntity>('get_user_subject_list', 'CaseListEntity'),
+  getSubjectSimilarlyList: checkedData<CaseListEntity>('get_subject_similarly_list', 'CaseListEntity'),
+  getSubjectInfo: checkedData<CaseInfoEntity>('get_subject_info', 'CaseInfoEntity'),
+  getSubjectUserList: checkedData<CaseSubjectUserListEntity>(
+    'get_subject_user_list',
+    'CaseSubjectUserListEntity',
+  ),
+  getPhotoList: checkedData<PhotoListBeanEntity>('get_photo_list', 'PhotoListBeanEntity'),
+  getSearchPhoto: checkedData<PhotoListBeanEntity>('search_photo', 'PhotoListBeanEntity'),
+  getUserPhotoList: checkedData<PhotoListBeanEntity>('get_user_photo_list', 'PhotoListBeanEntity'),
+  getPhotoSimilarlyList: checkedData<PhotoSimilarlyListEntity>(
+    'get_photo_similarly_list',
+    'PhotoSimilarlyListEntity',
+  ),
+  getCaseFilterCondition: checkedData<ConditionListEntity>(
+    'get_subject_filter_condition_list',
+    'ConditionListEntity',
+  ),
+  getPhotoFilterCondition: checkedData<ConditionListEntity>(
+    'get_photo_filter_condition_list',
+    'ConditionListEntity',
+  ),
+  getCaseHotKeyList: uncheckedEnvelope<PhotoHotKeyEntity>('get_subject_hot_word_list', 'PhotoHotKeyEntity'),
+  getPhotoHotKeyList: uncheckedEnvelope<PhotoHotKeyEntity>('get_photo_hot_word_list', 'PhotoHotKeyEntity'),
+  getBuildingInfo: checkedData<BuildingInfoEntity>('get_building_info', 'BuildingInfoEntity'),
+  getDesignerInfo: checkedData<DesignerInfoEntity>('get_designer_info', 'DesignerInfoEntity'),
+  doNormalLogin: checkedData<LoginSuccessEntity>('user_login', 'LoginSuccessEntity'),
+  doNormalLoginbyCode: checkedData<LoginSuccessEntity>('user_login_phone', 'LoginSuccessEntity'),
+  getRegister: checkedData<LoginSuccessEntity>('user_register', 'LoginSuccessEntity'),
+  getTelCode: checkedEnvelope<SimpleDataEntity>('get_tel_code', 'SimpleDataEntity'),
+  getUserInfo: checkedData<UserInfoEntity>('user_get_info', 'UserInfoEntity'),
+  getUserUpdateNickname: checkedEnvelope<SimpleDataEntity>('user_update_nickname', 'SimpleDataEntity'),
+  getUserUpdateLoginName: checkedEnvelope<SimpleDataEntity>('user_update_loginname', 'SimpleDataEntity'),
+  getUserUpdateSex: checkedEnvelope<SimpleDataEntity>('user_update_sex', 'SimpleDataEntity'),
+  getUserUpdateArea: checkedEnvelope<SimpleDataEntity>('user_update_area', 'SimpleDataEntity'),
+  getUserUpdatePhone: checkedEnvelope<SimpleDataEntity>('user_update_phone', 'SimpleDataEntity'),
+  getUserUpdatePwd: checkedEnvelope<SimpleDataEntity>('user_update_pwd', 'SimpleDataEntity'),
+  fetchUserLogout: checkedEnvelope<SimpleDataEntity>('user_login_out', 'SimpleDataEntity'),
+  getFeedback: checkedEnvelope<SimpleDataEntity>('feedback', 'SimpleDataEntity'),
+  getUserSubjectAdd: checkedData<UserSubjectAddEntity>('user_subject_add', 'UserSubjectAddEntity'),
+  getUserSubjectDel: checkedData<UserSubjectDelEntity>('user_subject_del', 'UserSubjectDelEntity'),
+  doUserPhotoAdd: checkedData<UserPhotoAddEntity>('user_photo_add', 'UserPhotoAddEntity'),
+  doUserPhotoDel: checkedData<UserPhotoDelEntity>('user_photo_del', 'UserPhotoDelEntity'),
+  userGetSubjectList: checkedData<UserGetCaseListEntity>('user_get_subject_list', 'UserGetCaseListEntity'),
+  userGetPhotoList: checkedData<UserGetPhotoListEntity>('user_get_photo_list', 'UserGetPhotoListEntity'),
+  applyServiceInfo: uncheckedEnvelope<SimpleDataEntity>('apply_common', 'SimpleDataEntity'),
   // The whole envelope: the calculator shows an estimate only under code "1000" and tells a refusal.
-  applyServicePrice: uncheckedEnvelope('get_calculator', ServiceApplyPriceEntity),
-  serviceSelectCity: uncheckedEnvelope('get_city_list', ServiceSelectCityEntity),
-  getRecommendList: checkedData('get_app_list', AppListEntity),
+  applyServicePrice: uncheckedEnvelope<ServiceApplyPriceEntity>('get_calculator', 'ServiceApplyPriceEntity'),
+  serviceSelectCity: uncheckedEnvelope<ServiceSelectCityEntity>('get_city_list', 'ServiceSelectCityEntity'),
+  getRecommendList: checkedData<AppListEntity>('get_app_list', 'AppListEntity'),
 
   /** Apple sign-in with the four values the iOS host hands back; signed like any other request. */
   appleLogin(token: string, code: string, uid: string, name?: string | null) {

@@ -2,16 +2,19 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QNAction } from '../common/action';
-import { CASE_LIST_REQUESTS, CASE_PAGE_SIZE } from '../utils/case_list_requests';
+import { CASE_PAGE_SIZE, CASE_TAB_REQUESTS } from '../utils/case_list_requests';
 import { FavChanegdInfo, LoginOut, useEvent } from '../utils/event_bus_event';
 import { FavoriteUtils } from '../utils/favorite_utils';
 import { FilteredCaseListBody, useFilteredCaseList } from '../widgets/filtered_case_list';
 import { QNAppBar } from '../widgets/qn_app_bar';
 import { TAB_TITLE_BARS } from '../widgets/tab_title_bars';
 
-/** Tab 1 "案例": every case of the catalogue, filtered by style and area, favourites marked. */
+/**
+ * Tab 1 "案例": every case of the catalogue, filtered by style and area, favourites marked. Its first
+ * asks take the requests sent when the tab was pressed (`startCaseTabRequests`), if they were.
+ */
 export function QNCaseListWidget() {
-  const state = useFilteredCaseList({ requests: CASE_LIST_REQUESTS, pageSize: CASE_PAGE_SIZE });
+  const state = useFilteredCaseList({ requests: CASE_TAB_REQUESTS, pageSize: CASE_PAGE_SIZE });
   const { list, bar } = state;
   const { fetchData } = list;
   const { fetchFilterData } = bar;

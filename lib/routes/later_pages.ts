@@ -9,6 +9,9 @@
 // First, so that the pages' own module code finds them: the pictures only these pages draw.
 import '../assets/later';
 
+/** The record classes of the replies only these pages (and the account's operations) read. */
+export { registryClasses } from '../generated/json/later_records';
+
 type Tabs = typeof import('./later_tabs');
 type Details = typeof import('./later_details');
 type Account = typeof import('./later_account');

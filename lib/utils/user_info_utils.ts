@@ -1,5 +1,5 @@
-import { LoginSuccessData } from '../bean/login_success_entity';
-import { UserInfoData } from '../bean/user_info_entity';
+import type { LoginSuccessData } from '../bean/login_success_entity';
+import type { UserInfoData } from '../bean/user_info_entity';
 import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
 import { DataUtils, onSessionEnded, requestsSent } from '../net/data_utils';
@@ -46,11 +46,15 @@ function warn(what: string) {
  * absent: failing every later read instead would lock the user out until the app is reinstalled.
  * Absent and empty entries yield null.
  */
-export async function readStoredJson<T>(key: string, decode: (json: JsonValue) => T): Promise<T | null> {
+export async function readStoredJson<T>(
+  key: string,
+  decode: (json: JsonValue) => T | Promise<T>,
+): Promise<T | null> {
   const text = await storage.get(key);
   if (!text) return null;
   try {
-    return decode(parseJson(text));
+    const decoded = decode(parseJson(text));
+    return decoded instanceof Promise ? await decoded : decoded;
   } catch (error) {
     if (!(error instanceof SyntaxError || error instanceof DecodeError)) throw error;
     console.warn(`[storage] dropping the damaged entry ${key}`, error.message);
@@ -64,10 +68,13 @@ export function storeJson(key: string, value: JsonValue): Promise<void> {
   return storage.set(key, stringifyJson(value));
 }
 
+/** Decodes a stored record; in a browser the login records' classes may still be on their way. */
 function decodeRecord<T>(typeName: string) {
-  return (json: JsonValue): T | null => {
+  return (json: JsonValue): T | null | Promise<T | null> => {
     if (!isJsonObject(json)) throw new DecodeError(`a stored ${typeName} must be a JSON object`);
-    return JsonConvert.fromJsonAsT<T>(typeName, json);
+    const loading = JsonConvert.loaded(typeName);
+    if (loading === null) return JsonConvert.fromJsonAsT<T>(typeName, json);
+    return loading.then(() => JsonConvert.fromJsonAsT<T>(typeName, json));
   };
 }
 
@@ -219,11 +226,11 @@ export class UserInfoUtils {
   }
 
   getLoginInfo(): Promise<LoginSuccessData | null> {
-    return readStoredJson(LOGIN_INFO_KEY, decodeRecord<LoginSuccessData>(LoginSuccessData.typeName));
+    return readStoredJson(LOGIN_INFO_KEY, decodeRecord<LoginSuccessData>('LoginSuccessData'));
   }
 
   getUerInfo(): Promise<UserInfoData | null> {
-    return readStoredJson(USER_INFO_KEY, decodeRecord<UserInfoData>(UserInfoData.typeName));
+    return readStoredJson(USER_INFO_KEY, decodeRecord<UserInfoData>('UserInfoData'));
   }
 
   saveUserInfo(userInfo: UserInfoData): Promise<void> {

@@ -1,6 +1,11 @@
 /**
  * The registry of the 81 record classes: decoded JSON in by type name, records out as JSON.
  * The order is fixed and shared by every lookup.
+ *
+ * The classes come in two groups. The first screen's (the photo list and the filter groups) are here
+ * from the start; the rest are added when their code is in (`later_records.ts`): on a phone at once,
+ * the first time one is wanted; in a browser with the later pages' chunk, which an operation that
+ * decodes one of them awaits (`JsonConvert.loaded`), and which such an ask fetches when nothing has yet.
  */
 import {
   DecodeError,
@@ -14,78 +19,11 @@ import {
 } from './json_record';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_text';
 import {
-  CaseListEntity,
-  CaseListCtrlOptions,
-  CaseListData,
-  CaseListDataList,
-} from '../../../bean/case_list_entity';
-import {
-  UserSubjectDelEntity,
-  UserSubjectDelCtrlOptions,
-  UserSubjectDelData,
-} from '../../../bean/user_subject_del_entity';
-import { AppListEntity, AppListCtrlOptions, AppListData } from '../../../bean/app_list_entity';
-import {
-  ServiceApplyPriceEntity,
-  ServiceApplyPriceCtrlOptions,
-  ServiceApplyPriceData,
-} from '../../../bean/service_apply_price_entity';
-import { PhotoHotKeyEntity, PhotoHotKeyCtrlOptions } from '../../../bean/photo_hot_key_entity';
-import {
   ConditionListEntity,
   ConditionListCtrlOptions,
   ConditionListData,
   ConditionListDataConditionList,
 } from '../../../bean/condition_list_entity';
-import {
-  ServiceSelectCityEntity,
-  ServiceSelectCityCtrlOptions,
-  ServiceSelectCityData,
-} from '../../../bean/service_select_city_entity';
-import {
-  UserPhotoDelEntity,
-  UserPhotoDelCtrlOptions,
-  UserPhotoDelData,
-} from '../../../bean/user_photo_del_entity';
-import { SimpleDataEntity, SimpleDataCtrlOptions } from '../../../bean/simple_data_entity';
-import {
-  UserSubjectAddEntity,
-  UserSubjectAddCtrlOptions,
-  UserSubjectAddData,
-} from '../../../bean/user_subject_add_entity';
-import {
-  UserGetPhotoListEntity,
-  UserGetPhotoListCtrlOptions,
-  UserGetPhotoListData,
-  UserGetPhotoListDataSubjectInfo,
-} from '../../../bean/user_get_photo_list_entity';
-import {
-  CaseSubjectUserListEntity,
-  CaseSubjectUserListCtrlOptions,
-  CaseSubjectUserListData,
-  CaseSubjectUserListDataList,
-} from '../../../bean/case_subject_user_list_entity';
-import {
-  DesignerInfoEntity,
-  DesignerInfoCtrlOptions,
-  DesignerInfoData,
-  DesignerInfoDataSubjectList,
-} from '../../../bean/designer_info_entity';
-import {
-  UserGetCaseListEntity,
-  UserGetCaseListCtrlOptions,
-  UserGetCaseListData,
-} from '../../../bean/user_get_case_list_entity';
-import {
-  UserPhotoAddEntity,
-  UserPhotoAddCtrlOptions,
-  UserPhotoAddData,
-} from '../../../bean/user_photo_add_entity';
-import {
-  ServiceApplyNumEntity,
-  ServiceApplyNumCtrlOptions,
-  ServiceApplyNumData,
-} from '../../../bean/service_apply_num_entity';
 import {
   PhotoListBeanEntity,
   PhotoListBeanCtrlOptions,
@@ -93,39 +31,7 @@ import {
   PhotoListBeanDataList,
   PhotoListBeanDataListSubjectInfo,
 } from '../../../bean/photo_list_entity';
-import {
-  LoginSuccessEntity,
-  LoginSuccessCtrlOptions,
-  LoginSuccessData,
-} from '../../../bean/login_success_entity';
-import {
-  PhotoSimilarlyListEntity,
-  PhotoSimilarlyListCtrlOptions,
-  PhotoSimilarlyListData,
-  PhotoSimilarlyListDataList,
-  PhotoSimilarlyListDataListSubjectInfo,
-} from '../../../bean/photo_similarly_list_entity';
-import { UserInfoEntity, UserInfoCtrlOptions, UserInfoData } from '../../../bean/user_info_entity';
-import {
-  BuildingInfoEntity,
-  BuildingInfoCtrlOptions,
-  BuildingInfoData,
-} from '../../../bean/building_info_entity';
-import {
-  CaseSimilarlyListEntity,
-  CaseSimilarlyListCtrlOptions,
-  CaseSimilarlyListData,
-  CaseSimilarlyListDataList,
-} from '../../../bean/case_similarly_list_entity';
-import {
-  CaseInfoEntity,
-  CaseInfoCtrlOptions,
-  CaseInfoData,
-  CaseInfoDataSubjectPhotoList,
-  CaseInfoDataPrev,
-  CaseInfoDataNext,
-  CaseInfoDataSubjectParamArray,
-} from '../../../bean/case_info_entity';
+import { laterRecordsNow } from '../later_records_code';
 
 export { DecodeError };
 
@@ -137,112 +43,102 @@ export interface RegistryEntry {
   readonly write: RecordWriter<JsonRecord>;
 }
 
-/** Marks an entry whose records are read from JSON (every one but the field-less control options). */
-const READ = true;
-
 // Every record reads and writes through its class's field list; the named per-record helpers are only
-// aliases of these two, so the registry refers to them directly.
-function entry(type: RecordClass, read = false): RegistryEntry {
+// aliases of these two, so the registry refers to them directly. The control options without fields
+// (an empty list) have no reader.
+function entry(type: RecordClass): RegistryEntry {
   return {
     typeName: type.typeName,
     type,
-    read: read ? (readRecord as RecordReader<JsonRecord>) : null,
+    read: type.schema.length > 0 ? (readRecord as RecordReader<JsonRecord>) : null,
     write: writeRecord,
   };
 }
 
-const REGISTRY: readonly RegistryEntry[] = Object.freeze([
-  entry(CaseListEntity, READ),
-  entry(CaseListCtrlOptions),
-  entry(CaseListData, READ),
-  entry(CaseListDataList, READ),
-  entry(UserSubjectDelEntity, READ),
-  entry(UserSubjectDelCtrlOptions, READ),
-  entry(UserSubjectDelData, READ),
-  entry(AppListEntity, READ),
-  entry(AppListCtrlOptions),
-  entry(AppListData, READ),
-  entry(ServiceApplyPriceEntity, READ),
-  entry(ServiceApplyPriceCtrlOptions),
-  entry(ServiceApplyPriceData, READ),
-  entry(PhotoHotKeyEntity, READ),
-  entry(PhotoHotKeyCtrlOptions),
-  entry(ConditionListEntity, READ),
-  entry(ConditionListCtrlOptions),
-  entry(ConditionListData, READ),
-  entry(ConditionListDataConditionList, READ),
-  entry(ServiceSelectCityEntity, READ),
-  entry(ServiceSelectCityCtrlOptions),
-  entry(ServiceSelectCityData, READ),
-  entry(UserPhotoDelEntity, READ),
-  entry(UserPhotoDelCtrlOptions, READ),
-  entry(UserPhotoDelData, READ),
-  entry(SimpleDataEntity, READ),
-  entry(SimpleDataCtrlOptions),
-  entry(UserSubjectAddEntity, READ),
-  entry(UserSubjectAddCtrlOptions, READ),
-  entry(UserSubjectAddData, READ),
-  entry(UserGetPhotoListEntity, READ),
-  entry(UserGetPhotoListCtrlOptions, READ),
-  entry(UserGetPhotoListData, READ),
-  entry(UserGetPhotoListDataSubjectInfo, READ),
-  entry(CaseSubjectUserListEntity, READ),
-  entry(CaseSubjectUserListCtrlOptions, READ),
-  entry(CaseSubjectUserListData, READ),
-  entry(CaseSubjectUserListDataList, READ),
-  entry(DesignerInfoEntity, READ),
-  entry(DesignerInfoCtrlOptions, READ),
-  entry(DesignerInfoData, READ),
-  entry(DesignerInfoDataSubjectList, READ),
-  entry(UserGetCaseListEntity, READ),
-  entry(UserGetCaseListCtrlOptions, READ),
-  entry(UserGetCaseListData, READ),
-  entry(UserPhotoAddEntity, READ),
-  entry(UserPhotoAddCtrlOptions, READ),
-  entry(UserPhotoAddData, READ),
-  entry(ServiceApplyNumEntity, READ),
-  entry(ServiceApplyNumCtrlOptions),
-  entry(ServiceApplyNumData, READ),
-  entry(PhotoListBeanEntity, READ),
-  entry(PhotoListBeanCtrlOptions),
-  entry(PhotoListBeanData, READ),
-  entry(PhotoListBeanDataList, READ),
-  entry(PhotoListBeanDataListSubjectInfo, READ),
-  entry(LoginSuccessEntity, READ),
-  entry(LoginSuccessCtrlOptions, READ),
-  entry(LoginSuccessData, READ),
-  entry(PhotoSimilarlyListEntity, READ),
-  entry(PhotoSimilarlyListCtrlOptions),
-  entry(PhotoSimilarlyListData, READ),
-  entry(PhotoSimilarlyListDataList, READ),
-  entry(PhotoSimilarlyListDataListSubjectInfo, READ),
-  entry(UserInfoEntity, READ),
-  entry(UserInfoCtrlOptions, READ),
-  entry(UserInfoData, READ),
-  entry(BuildingInfoEntity, READ),
-  entry(BuildingInfoCtrlOptions, READ),
-  entry(BuildingInfoData, READ),
-  entry(CaseSimilarlyListEntity, READ),
-  entry(CaseSimilarlyListCtrlOptions, READ),
-  entry(CaseSimilarlyListData, READ),
-  entry(CaseSimilarlyListDataList, READ),
-  entry(CaseInfoEntity, READ),
-  entry(CaseInfoCtrlOptions, READ),
-  entry(CaseInfoData, READ),
-  entry(CaseInfoDataSubjectPhotoList, READ),
-  entry(CaseInfoDataPrev, READ),
-  entry(CaseInfoDataNext, READ),
-  entry(CaseInfoDataSubjectParamArray, READ),
+// Every reply is read through these, and a walk of 81 entries costs a small reply a good part of its decoding.
+const BY_TYPE = new Map<RecordClass, RegistryEntry>();
+const BY_NAME = new Map<string, RegistryEntry>();
+
+function add(types: readonly RecordClass[]): void {
+  for (const type of types) {
+    if (BY_TYPE.has(type)) continue;
+    const made = entry(type);
+    BY_TYPE.set(type, made);
+    BY_NAME.set(type.typeName, made);
+  }
+}
+
+add([
+  PhotoListBeanEntity,
+  PhotoListBeanCtrlOptions,
+  PhotoListBeanData,
+  PhotoListBeanDataList,
+  PhotoListBeanDataListSubjectInfo,
+  ConditionListEntity,
+  ConditionListCtrlOptions,
+  ConditionListData,
+  ConditionListDataConditionList,
 ]);
+
+/** All 81 classes in registry order, once the later ones are in. */
+let ordered: readonly RecordClass[] | null = null;
+
+function addAll(classes: readonly RecordClass[]): void {
+  add(classes);
+  ordered = classes;
+}
+
+/** Where a browser fetches the classes from (the later pages' chunk); named by the code that splits it. */
+let source: (() => Promise<readonly RecordClass[]>) | null = null;
+let sourceNamed: () => void = () => undefined;
+const sourceReady = new Promise<void>((resolve) => (sourceNamed = resolve));
+let fetching: Promise<void> | null = null;
+
+/** Names where a browser fetches the later record classes from; an ask that came before waits for it. */
+export function provideLaterRecords(from: () => Promise<readonly RecordClass[]>): void {
+  source = from;
+  sourceNamed();
+}
+
+/** Adds the later classes now where their code is in the bundle; false where it has to be fetched. */
+function addLaterNow(): boolean {
+  if (ordered !== null) return true;
+  const classes = laterRecordsNow();
+  if (classes !== null) addAll(classes);
+  return classes !== null;
+}
+
+function addLaterWhenFetched(): Promise<void> {
+  fetching ??= sourceReady
+    .then(() => source!())
+    .then(addAll, (error: unknown) => {
+      // A failed fetch fails the operation that asked, as its request would; the next ask fetches again.
+      fetching = null;
+      throw error;
+    });
+  return fetching;
+}
 
 const LIST_PREFIX = 'List<';
 
-// Every reply is read through these, and a walk of 81 entries costs a small reply a good part of its decoding.
-const BY_TYPE: ReadonlyMap<RecordClass, RegistryEntry> = new Map(REGISTRY.map((e) => [e.type, e]));
-const BY_NAME: ReadonlyMap<string, RegistryEntry> = new Map(REGISTRY.map((e) => [e.typeName, e]));
+function byType(type: RecordClass): RegistryEntry | undefined {
+  const found = BY_TYPE.get(type);
+  if (found !== undefined || addLaterNow()) return found ?? BY_TYPE.get(type);
+  // A record of a later class exists in a browser, so its code has come, though not yet added: add it.
+  add([type]);
+  return BY_TYPE.get(type);
+}
 
-const byType = (type: RecordClass): RegistryEntry | undefined => BY_TYPE.get(type);
-const byName = (name: string): RegistryEntry | undefined => BY_NAME.get(name);
+/**
+ * The entry of the class named `name`. Before the later classes are in, a browser cannot tell one of
+ * them from no class at all: it throws, and the operations await `JsonConvert.loaded` first.
+ */
+function byName(name: string): RegistryEntry | undefined {
+  const found = BY_NAME.get(name);
+  if (found !== undefined) return found;
+  if (!addLaterNow()) throw new Error(`${name}: the record classes have not all come yet`);
+  return BY_NAME.get(name);
+}
 
 function checkObject(typeName: string, json: JsonValue): asserts json is JsonObject | null {
   if (json !== null && !isJsonObject(json)) {
@@ -251,8 +147,24 @@ function checkObject(typeName: string, json: JsonValue): asserts json is JsonObj
 }
 
 export class JsonConvert {
-  /** The classes in registry order. */
-  static readonly registry = REGISTRY;
+  /**
+   * The classes in registry order. Adds the later ones first; in a browser, only once they have come
+   * (`loaded`).
+   */
+  static get registry(): readonly RegistryEntry[] {
+    if (!addLaterNow()) throw new Error('the record classes have not all come yet');
+    return ordered!.map((type) => BY_TYPE.get(type)!);
+  }
+
+  /**
+   * Null when `type` (a class name, or a list of one, as `fromJsonAsT` takes it) can be read now, and
+   * else a promise that resolves once its class has been added. An
+   * operation awaits it before it decodes.
+   */
+  static loaded(type: string): Promise<void> | null {
+    const name = type.startsWith(LIST_PREFIX) ? type.slice(LIST_PREFIX.length, -1) : type;
+    return BY_NAME.has(name) || addLaterNow() ? null : addLaterWhenFetched();
+  }
 
   /**
    * A new record of the named class ("CaseListEntity") filled from `json`, or a new list of them
