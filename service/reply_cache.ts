@@ -68,6 +68,11 @@ export class ReplyCache {
   private seen = -1;
   /** Rows written through `quietly`, which do not count as changes. */
   private quiet = 0;
+  /**
+   * Set while a kept read is made: the database was looked at as it began, and a read writes nothing,
+   * so the rows and lists it asks for (a page asks for two dozen) need no look of their own.
+   */
+  private checked = false;
 
   constructor(
     db: Database.Database,
@@ -106,7 +111,7 @@ export class ReplyCache {
    * it ask for it again and again. Only rows that no quiet write changes may be kept this way.
    */
   row<T>(key: string, read: () => T): T {
-    this.fresh();
+    if (!this.checked) this.fresh();
     if (this.rows.has(key)) return this.rows.get(key) as T;
     const row = read();
     if (this.rows.size >= ROWS_MAX) this.rows.delete(this.rows.keys().next().value!);
@@ -116,7 +121,7 @@ export class ReplyCache {
 
   /** A list of ids (a filter's photos in their order), read once while the database is unchanged. */
   list(key: string, read: () => readonly number[]): readonly number[] {
-    this.fresh();
+    if (!this.checked) this.fresh();
     const kept = this.lists.get(key);
     if (kept) return kept;
     const ids = read();
@@ -133,7 +138,13 @@ export class ReplyCache {
     this.fresh();
     const kept = this.texts.get(key);
     if (kept && ctx.nowMs - kept.at < KEPT_MS) return { reply: kept, kept: true };
-    const data = run();
+    let data: unknown;
+    this.checked = true;
+    try {
+      data = run();
+    } finally {
+      this.checked = false;
+    }
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
     const made = new KeptReply(
       data instanceof JsonText ? data.parts : [JSON.stringify(data)],
