@@ -9,7 +9,7 @@ import { quoted } from '../log';
 import type { Encoding } from '../compress_pool';
 import { acceptedEncoding, COMPRESS_FROM, replyKey, withData } from '../reply_cache';
 import { sessionUser } from '../sessions';
-import { verifySign } from '../signature';
+import { signedMessage, verifySign } from '../signature';
 import { signTimeValue } from '../../lib/net/sign';
 import type { ServiceParts } from './parts';
 
@@ -89,7 +89,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         let first = false;
         // What the guard keeps changes no reply of the catalogue.
         replies.quietly(() => {
-          first = replays.first(signed.message(), signed.time, signTimeValue(nowMs, o.signTimeOffset));
+          first = replays.first(signedMessage(signed), signed.time, signTimeValue(nowMs, o.signTimeOffset));
         });
         if (!first) refuse('请勿重复提交', Code.tooMany);
       }
