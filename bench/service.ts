@@ -5,9 +5,11 @@
 // pages of pictures and 2 case views, which are kept replies after their first ask (the views write),
 // and 9 drawn in turn from more distinct pages and filters of the picture and case lists than the service
 // keeps, so that each of those is made afresh. The service's log tells which replies were kept: the
-// share made afresh is printed with each run. Run at 10 and 100 connections, twice each, the two servers
-// alternately, after a first run of each that is not counted; each run goes on in the mix where the
-// last stopped. `BENCH_PROFILE=<folder>` writes a CPU profile of the service there.
+// share made afresh is printed with each run. Run at 10 and 100 connections, three times each, the two
+// servers alternately, after a first run of each that is not counted; each figure is the median of its
+// three (the bare route's own figure moves by a quarter between two runs a minute apart on a shared
+// machine, and one slow or fast run of either server must not make the ratio); each run goes on in the
+// mix where the last stopped. `BENCH_PROFILE=<folder>` writes a CPU profile of the service there.
 import { spawn, type ChildProcess } from 'child_process';
 import crypto from 'crypto';
 import fs from 'fs';
@@ -20,7 +22,7 @@ import { callAction, signedForm } from '../service/client';
 import type { LoadResult, Plan } from './_service_parts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = 2;
+const ROUNDS = 3;
 const CONNECTIONS = [10, 100];
 const TARGET_RATIO = 0.5;
 const TARGET_P99_MS = 100;
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
 
   console.log(
     `first page: ${sample.bytes.length} bytes gzipped, sent alike by both; ${distinct.length} distinct ` +
-      `pages and filters, ${cases.length} cases viewed; ${ROUNDS} × ${SECONDS} s per figure; ` +
+      `pages and filters, ${cases.length} cases viewed; median of ${ROUNDS} × ${SECONDS} s per figure; ` +
       `database file and log as npm start runs them`,
   );
   const ratios: number[] = [];
@@ -237,8 +239,8 @@ async function main(): Promise<void> {
         const { requests, kept } = counted();
         afresh.push((requests - kept) / requests);
       }
-      const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-      const ratio = mean(mix.map((r) => r.rps)) / mean(base.map((r) => r.rps));
+      const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      const ratio = median(mix.map((r) => r.rps)) / median(base.map((r) => r.rps));
       const p99 = Math.max(...mix.map((r) => r.p99));
       ratios.push(ratio);
       if (connections === 100) p99At100 = p99;

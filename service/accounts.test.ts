@@ -401,21 +401,27 @@ describe('favourites', () => {
   describe('compressed replies', () => {
     /** The reply's bytes as they come, for the encodings `accept` names. */
     const raw = (body: string, accept: string) =>
-      new Promise<{ encoding?: string; bytes: Buffer }>((resolve, reject) => {
-        const { hostname, port } = new URL(s.origin);
-        const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-        if (accept) headers['accept-encoding'] = accept;
-        http
-          .request({ hostname, port, method: 'POST', path: '/app/index.php', headers }, (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }),
-            );
-          })
-          .on('error', reject)
-          .end(body);
-      });
+      new Promise<{ encoding?: string; headers: http.IncomingHttpHeaders; bytes: Buffer }>(
+        (resolve, reject) => {
+          const { hostname, port } = new URL(s.origin);
+          const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+          if (accept) headers['accept-encoding'] = accept;
+          http
+            .request({ hostname, port, method: 'POST', path: '/app/index.php', headers }, (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({
+                  encoding: res.headers['content-encoding'],
+                  headers: res.headers,
+                  bytes: Buffer.concat(chunks),
+                }),
+              );
+            })
+            .on('error', reject)
+            .end(body);
+        },
+      );
     let user: { user_base_id: string; auth_token: string } | undefined;
     /** One user with four favourite photos, for every case: each registration spends an SMS code. */
     const favouring = async () => {
@@ -457,6 +463,12 @@ describe('favourites', () => {
       const sent = await raw(body, accept);
       expect(sent.encoding ?? 'none').toBe(encoding);
       expect(decode[encoding](sent.bytes).toString('utf8')).toBe(plain.bytes.toString('utf8'));
+      // What a client reads the reply by: its type, its length, and that it differs by encoding.
+      for (const r of [plain, sent]) {
+        expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(r.headers['content-length']).toBe(String(r.bytes.length));
+      }
+      expect(sent.headers.vary).toBe(encoding === 'none' ? undefined : 'Accept-Encoding');
     });
   });
 

@@ -13,6 +13,9 @@ const BROTLI_QUALITY = 4;
  */
 const GZIP_FAST = 3;
 
+/** Jobs a batch holds before a turn's jobs are spread over another thread. */
+const BATCH_AT_LEAST = 4;
+
 /** Shared texts a thread holds at most before it is told to forget them all. */
 const SHARED_MAX = 10_000;
 
@@ -127,8 +130,10 @@ export class CompressPool {
       for (const j of jobs) this.settle({ id: j.id, bytes: compressHere(j.parts, j.encoding, j.fast) });
       return;
     }
-    // Spread over the threads: a batch per thread, each about the same size.
-    const n = Math.min(this.size, jobs.length);
+    // Spread over the threads, but in batches of a few jobs at least: each message costs the main
+    // thread more than a job costs a thread, and a turn's few jobs are done sooner on one thread than
+    // the messages to several take.
+    const n = Math.min(this.size, Math.ceil(jobs.length / BATCH_AT_LEAST));
     const per = Math.ceil(jobs.length / n);
     for (let i = 0; i < n; i++) {
       const batch = jobs.slice(i * per, (i + 1) * per);

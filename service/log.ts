@@ -65,10 +65,21 @@ export function batchedLog(write: (text: string) => void, stamp: () => string = 
 
 /** The log as the service writes it when run on its own: standard output, each line stamped with its time. */
 export function standardLog(stamped = true) {
-  const log = batchedLog(
-    (text) => process.stdout.write(text),
-    stamped ? () => `${new Date().toISOString()} ` : undefined,
-  );
+  const log = batchedLog((text) => process.stdout.write(text), stamped ? stampEachMs() : undefined);
   log.flushOnExit();
   return log;
+}
+
+/** Each line's time, written once per millisecond: a busy service writes some tens of lines in one. */
+function stampEachMs(): () => string {
+  let ms = -1;
+  let stamp = '';
+  return () => {
+    const t = Date.now();
+    if (t !== ms) {
+      ms = t;
+      stamp = `${new Date(t).toISOString()} `;
+    }
+    return stamp;
+  };
 }

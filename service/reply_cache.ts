@@ -26,6 +26,24 @@ function around(body: Envelope, data: readonly Part[]): Part[] {
   return parts;
 }
 
+/**
+ * The key a reply is kept by: the request's entries (`sign` left out), whatever order they came in.
+ * `signed` are the "key=value" items the signature was checked over, already sorted: their JSON is the
+ * key, made without sorting again. An item splits back into its key and value at its first "=" unless a
+ * key holds one itself (which the app never sends), so then the entries are written as pairs instead: no
+ * value can pass for a key of its own, whatever it holds.
+ */
+export function replyKey(params: ReadonlyMap<string, string>, signed: readonly string[]): string {
+  for (const k of params.keys()) {
+    if (k.includes('=')) {
+      return JSON.stringify(
+        [...params].filter(([key]) => key !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
+      );
+    }
+  }
+  return JSON.stringify(signed);
+}
+
 /** How long a kept reply is served: the view counts it shows lag the database by at most this. */
 export const KEPT_MS = 60_000;
 /** Replies kept at most; past this the oldest goes. */
@@ -50,6 +68,11 @@ export class ReplyCache {
   private seen = -1;
   /** Rows written through `quietly`, which do not count as changes. */
   private quiet = 0;
+  /**
+   * Set while a kept read is made: the database was looked at as it began, and a read writes nothing,
+   * so the rows and lists it asks for (a page asks for two dozen) need no look of their own.
+   */
+  private checked = false;
 
   constructor(
     db: Database.Database,
@@ -88,7 +111,7 @@ export class ReplyCache {
    * it ask for it again and again. Only rows that no quiet write changes may be kept this way.
    */
   row<T>(key: string, read: () => T): T {
-    this.fresh();
+    if (!this.checked) this.fresh();
     if (this.rows.has(key)) return this.rows.get(key) as T;
     const row = read();
     if (this.rows.size >= ROWS_MAX) this.rows.delete(this.rows.keys().next().value!);
@@ -98,7 +121,7 @@ export class ReplyCache {
 
   /** A list of ids (a filter's photos in their order), read once while the database is unchanged. */
   list(key: string, read: () => readonly number[]): readonly number[] {
-    this.fresh();
+    if (!this.checked) this.fresh();
     const kept = this.lists.get(key);
     if (kept) return kept;
     const ids = read();
@@ -107,16 +130,21 @@ export class ReplyCache {
     return ids;
   }
 
-  /** The reply for the request's parameters, and whether it was kept rather than made now. */
-  get(ctx: ActionContext, run: () => unknown): { reply: KeptReply; kept: boolean } {
+  /**
+   * The reply for the request's parameters (`key`, made by `replyKey`), and whether it was kept rather
+   * than made now.
+   */
+  get(ctx: ActionContext, key: string, run: () => unknown): { reply: KeptReply; kept: boolean } {
     this.fresh();
-    // JSON of the sorted entries: no value can pass for a key of its own, whatever it holds.
-    const key = JSON.stringify(
-      [...ctx.params].filter(([k]) => k !== 'sign').sort(([a], [b]) => (a < b ? -1 : 1)),
-    );
     const kept = this.texts.get(key);
     if (kept && ctx.nowMs - kept.at < KEPT_MS) return { reply: kept, kept: true };
-    const data = run();
+    let data: unknown;
+    this.checked = true;
+    try {
+      data = run();
+    } finally {
+      this.checked = false;
+    }
     if (data instanceof Promise) throw new Error('a kept reply must be made synchronously');
     const made = new KeptReply(
       data instanceof JsonText ? data.parts : [JSON.stringify(data)],

@@ -1,7 +1,7 @@
 import crypto from 'crypto';
 import { signTimeValue, splitSign, type SignSettings } from '../lib/net/sign';
 import { Code, refuse } from './envelope';
-import { digest, sameText } from './secrets';
+import { digest } from './secrets';
 
 /** How far a request's time value may lie from the service's own, either way. */
 export const SIGN_WINDOW_SECONDS = 300;
@@ -19,15 +19,10 @@ export function expectedSign(sortedItems: readonly string[], settings: SignSetti
 
 /**
  * Refuses a request whose `sign` is missing, malformed, too old or too new, or not the signature of
- * every other entry under the shared salt. Returns what the signature vouches for: the time value and a
- * digest of the signed text, the same for every request that carries this signature over these entries
- * (made when asked for: only state-changing requests need it).
+ * every other entry under the shared salt. Returns what the signature vouches for: the time value and
+ * the signed "key=value" items in their signed order (`sign` left out).
  */
-export function verifySign(
-  params: Map<string, string>,
-  settings: SignSettings,
-  nowMs: number,
-): { time: number; message: () => string } {
+export function verifySign(params: Map<string, string>, settings: SignSettings, nowMs: number): Signed {
   const sign = params.get('sign');
   if (!sign) return refuse('缺少签名', Code.badSign);
   const parts = splitSign(sign);
@@ -37,10 +32,35 @@ export function verifySign(
     return refuse('请求已过期，请校准手机时间', Code.badSign);
   const items: string[] = [];
   for (const [key, value] of params) if (key !== 'sign') items.push(`${key}=${value}`);
-  // Plain `<` on JS strings compares UTF-16 code units, the order the app signs in.
-  items.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  if (!sameText(expectedSign(items, settings, parts.time), sign)) refuse('签名错误', Code.badSign);
+  // The default order of strings compares their UTF-16 code units, the order the app signs in.
+  items.sort();
+  if (!sameSign(expectedSign(items, settings, parts.time), sign)) refuse('签名错误', Code.badSign);
+  return { time: parts.time, items };
+}
+
+export interface Signed {
+  time: number;
+  items: readonly string[];
+}
+
+/**
+ * A digest of the signed text, the same for every request that carries this signature over these
+ * entries: made only for the requests that need it (state-changing ones).
+ */
+export function signedMessage(signed: Signed): string {
   // The signed text joins the sorted items unescaped, so entries split differently sign alike: the
   // digest is of that text, and a re-split copy of a request is the same message as the request.
-  return { time: parts.time, message: () => digest(`${parts.time}&${items.join('&')}`) };
+  return digest(`${signed.time}&${signed.items.join('&')}`);
+}
+
+/**
+ * Whether two signatures are the same, in a time that does not tell how many of their first characters
+ * agree. Both are short ASCII (8 hex digits and a time value), so their characters are compared as they
+ * are: no buffer is made for each request.
+ */
+function sameSign(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let differ = 0;
+  for (let i = 0; i < a.length; i++) differ |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return differ === 0;
 }

@@ -2,12 +2,14 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { Action } from '../actions';
 import { MAX_PARAM, type ActionContext } from '../context';
+import { readForm } from '../form';
 import { Code, envelope, refuse, ServiceError, type Envelope } from '../envelope';
 import type { Guard } from '../limits';
 import { quoted } from '../log';
-import { acceptedEncoding, COMPRESS_FROM, withData } from '../reply_cache';
+import type { Encoding } from '../compress_pool';
+import { acceptedEncoding, COMPRESS_FROM, replyKey, withData } from '../reply_cache';
 import { sessionUser } from '../sessions';
-import { verifySign } from '../signature';
+import { signedMessage, verifySign } from '../signature';
 import { signTimeValue } from '../../lib/net/sign';
 import type { ServiceParts } from './parts';
 
@@ -15,6 +17,7 @@ import type { ServiceParts } from './parts';
 export const FORM_LIMIT = 64 * 1024;
 export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json; charset=utf-8';
 const ACTION_NAME = /^[a-z_]{1,40}$/;
 
 /**
@@ -31,11 +34,11 @@ function toParams(form: string): Map<string, string> {
     if (++entries > MAX_ENTRIES) refuse('参数过多', Code.badParams);
   }
   const params = new Map<string, string>();
-  for (const [key, value] of new URLSearchParams(form)) {
+  readForm(form, (key, value) => {
     if (params.has(key)) refuse('参数重复', Code.badParams);
     if (key.length > 64 || value.length > MAX_PARAM) refuse('参数过长', Code.badParams);
     params.set(key, value);
-  }
+  });
   return params;
 }
 
@@ -72,6 +75,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
     let text: string | Buffer;
     /** Marks a reply served from the kept ones, so the log tells how many were made afresh. */
     let served = '';
+    let encoding: Encoding | null = null;
     try {
       const isUpload = req.isMultipart();
       if (!isUpload && typeof req.body !== 'string') refuse('请求格式不正确', Code.badParams);
@@ -85,7 +89,7 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         let first = false;
         // What the guard keeps changes no reply of the catalogue.
         replies.quietly(() => {
-          first = replays.first(signed.message(), signed.time, signTimeValue(nowMs, o.signTimeOffset));
+          first = replays.first(signedMessage(signed), signed.time, signTimeValue(nowMs, o.signTimeOffset));
         });
         if (!first) refuse('请勿重复提交', Code.tooMany);
       }
@@ -114,13 +118,14 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
       body = envelope(action.family, nowMs, Code.ok, action.ok);
       if (action.cached) {
         action.counts?.(ctx);
-        const { reply: kept, kept: wasKept } = replies.get(ctx, () => action!.run(ctx, 0));
+        const { reply: kept, kept: wasKept } = replies.get(ctx, replyKey(params, signed.items), () =>
+          action!.run(ctx, 0),
+        );
         if (wasKept) served = ' kept';
-        const encoding =
-          kept.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
-        if (encoding) {
-          text = await kept.compressed(body, encoding);
-          reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+        const taken = kept.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        if (taken) {
+          text = await kept.compressed(body, taken);
+          encoding = taken;
         } else {
           text = withData(body, kept.text);
         }
@@ -128,11 +133,10 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         const userId = action.auth ? sessionUser(ctx) : 0;
         body = envelope(action.family, nowMs, Code.ok, action.ok, await action.run(ctx, userId));
         text = JSON.stringify(body);
-        const encoding =
-          text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
-        if (encoding) {
-          text = await parts.compression.compress([text], encoding);
-          reply.header('content-encoding', encoding).header('vary', 'Accept-Encoding');
+        const taken = text.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
+        if (taken) {
+          text = await parts.compression.compress([text], taken);
+          encoding = taken;
         }
       }
     } catch (e) {
@@ -143,9 +147,25 @@ export const signedRequests: FastifyPluginAsync<ServiceParts> = async (app, part
         body = envelope(action?.family ?? 'plain', nowMs, Code.failed, '服务繁忙，请稍后再试');
       }
       text = JSON.stringify(body);
+      encoding = null;
     }
     log(`${name} ${body.code} ${(performance.now() - started).toFixed(1)}ms${served}`);
-    return reply.type('application/json; charset=utf-8').send(text);
+    // The reply's bytes go out as they are, with one writeHead and one end: Fastify's own sending (its
+    // checks of the payload, its hooks) would only cost each request here.
+    reply.hijack();
+    const length = typeof text === 'string' ? Buffer.byteLength(text) : text.length;
+    reply.raw.writeHead(
+      200,
+      encoding
+        ? {
+            'content-encoding': encoding,
+            vary: 'Accept-Encoding',
+            'content-type': JSON_TYPE,
+            'content-length': length,
+          }
+        : { 'content-type': JSON_TYPE, 'content-length': length },
+    );
+    reply.raw.end(text);
   };
   // Replies are compressed here, off the main thread; the plugin's hooks would only cost each request.
   app.post('/app/index.php', { compress: false, decompress: false }, handle);
