@@ -247,7 +247,6 @@ const styles = scaledStyles(() => {
       overflow: 'hidden',
       textOverflow: 'ellipsis',
       whiteSpace: 'nowrap',
-      overflowWrap: 'break-word',
     } as CSSProperties,
   };
 });
