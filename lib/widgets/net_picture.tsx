@@ -34,6 +34,11 @@ export interface QNImageProps {
 export interface PictureElementProps {
   url: string;
   fit: PictureFit;
+  /**
+   * For a variant that shows the placeholder itself (`ownPlaceholder`): its colour, shown until the
+   * picture has loaded.
+   */
+  placeholder: string;
   onLoad: (size: PictureSize | null) => void;
   onError: () => void;
 }
@@ -99,14 +104,22 @@ export function NetPicture({
   fit,
   onSize,
   Picture,
-}: QNImageProps & { Picture: React.ComponentType<PictureElementProps> }) {
+  ownPlaceholder = false,
+}: QNImageProps & {
+  Picture: React.ComponentType<PictureElementProps>;
+  /**
+   * The picture shows the placeholder until it has loaded and then clears it itself (a browser's <img>
+   * does, without drawing the picture again); otherwise the box is grey until the load is told.
+   */
+  ownPlaceholder?: boolean;
+}) {
   const load = usePictureLoad(url);
   const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
   const settled = useFirstScreenPicture(!!url);
   const box = { width: width ?? undefined, height: height ?? undefined };
   const onLoad = (size: PictureSize | null) => {
     settled();
-    setLoadedUrl(url ?? null);
+    if (!ownPlaceholder) setLoadedUrl(url ?? null);
     if (size && onSize) onSize(size);
   };
   const onError = () => {
@@ -116,14 +129,22 @@ export function NetPicture({
   return (
     <View
       testID="qn-image-box"
-      style={[styles.box, box, (load.failed || loadedUrl === url) && styles.loaded]}
+      style={[styles.box, box, (ownPlaceholder || load.failed || loadedUrl === url) && styles.loaded]}
     >
       {load.failed || !url ? (
         <View style={styles.center} testID="qn-image-error">
           <AssetPicture path={ERROR_ICON} style={styles.errorIcon} />
         </View>
       ) : (
-        <Picture url={url} fit={fit ?? 'cover'} onLoad={onLoad} onError={onError} />
+        <Picture
+          // Another address is another picture, which shows the placeholder until it has loaded.
+          key={ownPlaceholder ? url : undefined}
+          url={url}
+          fit={fit ?? 'cover'}
+          placeholder={Colors.imagePlaceholder}
+          onLoad={onLoad}
+          onError={onError}
+        />
       )}
     </View>
   );

@@ -12,31 +12,17 @@
  * Screens that show photos without paging render `PhotoRow` for each of `photoRows(photos)` themselves.
  * The grid draws and calls back: the marks, the toggle and the way into the detail come with `grid`.
  */
-import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { memo, useCallback, useMemo } from 'react';
+import { View, type ListRenderItem } from 'react-native';
 
 import type { PhotoFavorites } from '../utils/favorite_hooks';
-import { FAV_MARK_COLOR, type FavPhoto } from '../utils/favorite_marks';
-import { scaledStyles, sh, sp, sw } from '../utils/scale';
-import { StringExt } from '../utils/string_extension';
+import { sw } from '../utils/scale';
 import { RefreshList, type PagedList } from './paged_list';
-import { QNImage } from './qn_image';
-import { PlainImage } from './plain_image';
-import { QNText } from './qn_text';
-import { SharedPhoto } from './shared_photo';
-import { AssetPicture } from './asset_picture';
+import { PhotoCell, PhotoPresses } from './photo_grid_cell';
+import { CELL_GAP_UNITS, CELL_UNITS, cellStyles, type GridPhoto, type PictureKind } from './photo_grid_sizes';
 
-/** The fields of a photo record that the grid reads. */
-export interface GridPhoto extends FavPhoto {
-  photoImgM: string | null;
-}
-
-/** 'cached': the disk-cached picture view; 'plain': a picture kept in memory only. */
-export type PictureKind = 'cached' | 'plain';
-
-export const FAV_ICON_PATH = StringExt.assetsImgPath('icon_fav_small.png');
-const PILL = 'rgba(0, 0, 0, 0.4)';
-const WHITE = '#FFFFFF';
+export { FavPill } from './photo_grid_cell';
+export { FAV_ICON_PATH, type GridPhoto, type PictureKind } from './photo_grid_sizes';
 
 /**
  * Rows of two photos. An odd last photo gets a row of its own, so a single photo still shows.
@@ -47,102 +33,47 @@ export function photoRows<T>(photos: readonly T[]): [T, T | undefined][] {
   return rows;
 }
 
-interface CellProps {
-  flex: number;
-  photo: GridPhoto;
-  grid: PhotoFavorites;
-  picture: PictureKind;
-  /** Whether the picture flies into the photo detail (on phones); the detail's similar photos do not. */
-  flies?: boolean;
-}
-
-/** One photo: the picture filling its share of the row, the favourite pill over its bottom-left corner. */
-export function PhotoCell({ flex, photo, grid, picture, flies = true }: CellProps) {
-  const s = styles();
-  const url = photo.photoImgM;
-  const id = photo.photoId ?? '';
+/** Row `index`: the wide picture on the left on even rows, on the right on odd ones. */
+export const PhotoRow = memo(function PhotoRow({ row, index, grid, picture, flies = true }: RowProps) {
+  const s = cellStyles();
+  const [left, right] = row;
+  const leftFlex = index % 2 === 0 ? 2 : 1;
+  const rightFlex = 3 - leftFlex;
+  // The photos' places in `photoRows`' list, where a grid's presses find them.
+  const at = index * 2;
   return (
-    <View style={[s.cell, { flex }]} testID={`photo-cell-${id}`}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => grid.openDetail(photo)}
-        accessibilityRole="imagebutton"
-        testID={`photo-picture-${id}`}
-      >
-        <SharedPhoto tag={flies ? id : ''} style={StyleSheet.absoluteFill}>
-          {picture === 'cached' ? (
-            <QNImage url={url} width="100%" height="100%" fit="cover" />
-          ) : (
-            <PlainImage url={url} style={StyleSheet.absoluteFill} />
-          )}
-        </SharedPhoto>
-      </Pressable>
-      <FavPill photo={photo} grid={grid} style={s.pillAt} />
+    <View style={s.row}>
+      <PhotoCell flex={leftFlex} photo={left} at={at} grid={grid} picture={picture} flies={flies} />
+      {right ? (
+        <PhotoCell flex={rightFlex} photo={right} at={at + 1} grid={grid} picture={picture} flies={flies} />
+      ) : (
+        <View style={[s.spacer, { flex: rightFlex }]} />
+      )}
     </View>
   );
-}
+}, sameRow);
 
-/** The favourite pill: the heart, red while the photo is a favourite, and the count; a tap toggles. */
-export function FavPill({
-  photo,
-  grid,
-  style,
-}: {
-  photo: GridPhoto;
-  grid: PhotoFavorites;
-  /** Where the pill lies over its picture. */
-  style: StyleProp<ViewStyle>;
-}) {
-  const s = styles();
-  const id = photo.photoId ?? '';
-  const { isLike, count } = grid.photoMark(photo);
+/**
+ * A row is drawn again only for other photos, another place, or changed favourites (`grid` changes with
+ * them): the rows are made anew from the list's photos with every page, most of them of the same photos.
+ */
+function sameRow(before: RowProps, after: RowProps): boolean {
   return (
-    <Pressable
-      style={[s.pill, style]}
-      onPress={() => grid.togglePhoto(photo)}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isLike }}
-      testID={`fav-pill-${id}`}
-    >
-      <AssetPicture
-        path={FAV_ICON_PATH}
-        style={[s.heart, { tintColor: isLike ? FAV_MARK_COLOR : WHITE }]}
-        testID={`fav-heart-${id}`}
-      />
-      <QNText style={s.count} numberOfLines={1} ellipsizeMode="tail" testID={`fav-count-${id}`}>
-        {count ?? ''}
-      </QNText>
-    </Pressable>
+    before.row[0] === after.row[0] &&
+    before.row[1] === after.row[1] &&
+    before.index === after.index &&
+    before.grid === after.grid &&
+    before.picture === after.picture &&
+    before.flies === after.flies
   );
 }
 
-/** Row `index`: the wide picture on the left on even rows, on the right on odd ones. */
-export function PhotoRow({
-  row,
-  index,
-  grid,
-  picture,
-  flies = true,
-}: {
+interface RowProps {
   row: readonly [GridPhoto, GridPhoto | undefined];
   index: number;
   grid: PhotoFavorites;
   picture: PictureKind;
   flies?: boolean;
-}) {
-  const [left, right] = row;
-  const leftFlex = index % 2 === 0 ? 2 : 1;
-  const rightFlex = 3 - leftFlex;
-  return (
-    <View style={styles().row}>
-      <PhotoCell flex={leftFlex} photo={left} grid={grid} picture={picture} flies={flies} />
-      {right ? (
-        <PhotoCell flex={rightFlex} photo={right} grid={grid} picture={picture} flies={flies} />
-      ) : (
-        <View style={[styles().spacer, { flex: rightFlex }]} />
-      )}
-    </View>
-  );
 }
 
 /** The refreshable grid of a paged list of photos. */
@@ -160,45 +91,27 @@ export function PhotoGridList<T extends GridPhoto>({
   onPullDown?: () => void;
 }) {
   const rows = useMemo(() => photoRows(list.items), [list.items]);
+  const renderItem = useCallback<ListRenderItem<[T, T | undefined]>>(
+    ({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />,
+    [grid, picture],
+  );
   return (
-    <RefreshList
-      list={list}
-      data={rows}
-      extraData={grid.version}
-      // By its photos: a row of other photos is a view of its own, whose pictures are asked anew.
-      keyExtractor={rowKey}
-      onPullDown={onPullDown}
-      rowHeight={sw(CELL_UNITS + CELL_GAP_UNITS)}
-      renderItem={({ item, index }) => <PhotoRow row={item} index={index} grid={grid} picture={picture} />}
-      empty={empty}
-    />
+    <PhotoPresses photos={list.items} grid={grid}>
+      <RefreshList
+        list={list}
+        data={rows}
+        extraData={grid.version}
+        // By its photos: a row of other photos is a view of its own, whose pictures are asked anew.
+        keyExtractor={rowKey}
+        onPullDown={onPullDown}
+        rowHeight={sw(CELL_UNITS + CELL_GAP_UNITS)}
+        renderItem={renderItem}
+        empty={empty}
+      />
+    </PhotoPresses>
   );
 }
 
 export function rowKey([left, right]: readonly [GridPhoto, GridPhoto | undefined], index: number): string {
   return `${left.photoId ?? ''}-${right?.photoId ?? ''}-${index}`;
 }
-
-// A row is one cell high, with the gap above it.
-const CELL_UNITS = 250;
-const CELL_GAP_UNITS = 10;
-
-const styles = scaledStyles(() =>
-  StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'center' },
-    cell: { height: sw(CELL_UNITS), marginTop: sw(CELL_GAP_UNITS), marginRight: sw(10), overflow: 'hidden' },
-    spacer: { marginRight: sw(10) },
-    pillAt: { position: 'absolute', left: sw(30), bottom: sw(10) },
-    pill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: sh(13),
-      backgroundColor: PILL,
-      paddingHorizontal: sw(20),
-      paddingVertical: sw(4),
-      maxWidth: '80%',
-    },
-    heart: { width: sw(20), height: sw(20) },
-    count: { marginLeft: sw(8), color: WHITE, fontSize: sp(22), textAlign: 'center', flexShrink: 1 },
-  }),
-);

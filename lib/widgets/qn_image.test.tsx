@@ -30,9 +30,19 @@ describe.each<[Where, typeof PhoneImage]>([
             style: expect.objectContaining({ objectFit: 'cover' }),
           },
     );
-    expect(box()).toHaveStyle({ backgroundColor: '#BDBDBD', width: 100, height: 80 });
-    act(() => image.props.onLoad({}));
-    expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(box()).toHaveStyle({ width: 100, height: 80 });
+    if (where === 'phone') {
+      expect(box()).toHaveStyle({ backgroundColor: '#BDBDBD' });
+      act(() => image.props.onLoad({}));
+      expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
+    } else {
+      // The <img> is the grey, and clears it itself when its picture is in: nothing is drawn again.
+      expect(box()).toHaveStyle({ backgroundColor: 'transparent' });
+      expect(image.props.style).toMatchObject({ backgroundColor: '#BDBDBD' });
+      const element = { style: { backgroundColor: '#BDBDBD' } };
+      act(() => image.props.onLoad({ currentTarget: element }));
+      expect(element.style.backgroundColor).toBe('transparent');
+    }
   });
 
   it('tells the loaded picture’s own size, for a box drawn at its aspect ratio', () => {

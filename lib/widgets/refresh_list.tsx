@@ -15,10 +15,12 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
+  View,
   type FlatListProps,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -178,6 +180,7 @@ export function RefreshList<T, R>({
           {...rest}
           style={[styles.list, rest.style]}
           getItemLayout={getItemLayout}
+          CellRendererComponent={getItemLayout && Platform.OS === 'web' ? PlacedRow : undefined}
           data={data}
           renderItem={renderItem}
           extraData={rowsDrawnFrom}
@@ -197,6 +200,22 @@ export function RefreshList<T, R>({
     return <PictureRetry value={refreshes}>{content}</PictureRetry>;
   }
 }
+
+/**
+ * A row of a list whose rows all have one height, in a browser: the list places it by that height, so it
+ * is not measured as it is drawn (a browser measures each with a forced layout).
+ */
+function PlacedRow({ style, onFocusCapture, children }: RowContainerProps) {
+  // The list keeps a row that holds the keyboard's focus built; the views' types do not name the event.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+type RowContainerProps = React.ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 
 /** Where a list's content stands, as its last scroll event told; sizes are 0 while unknown. */
 interface ScrollPosition {
