@@ -10,7 +10,8 @@
 import { CaseListEntity } from '../lib/bean/case_list_entity';
 import { PhotoListBeanEntity } from '../lib/bean/photo_list_entity';
 import { JsonConvert } from '../lib/generated/json/base/json_convert_content';
-import { needsPreservingReader, parseJson } from '../lib/generated/json/base/json_text';
+import { parseJson } from '../lib/generated/json/base/json_preserving';
+import { needsPreservingReader } from '../lib/generated/json/base/json_text';
 
 const TARGET = 1.6;
 const SLOW_TARGET = 3;

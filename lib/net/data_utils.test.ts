@@ -7,11 +7,11 @@ import { LoginSuccessData } from '../bean/login_success_entity';
 import {
   isJsonObject,
   JsonNumber,
-  parseJson,
   stringifyJson,
   type JsonObject,
   type JsonValue,
 } from '../generated/json/base/json_text';
+import { parseJson } from '../generated/json/base/json_preserving';
 import { setHttpLogSinkForTest } from '../platform/http_log';
 import { compressImage } from '../platform/image_compress';
 import { setSettingsForTest } from '../platform/settings';

@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, textForm, type JsonValue } from '../generated/json/base/json_text';
+import { isJsonObject, readJson, textForm, type JsonValue } from '../generated/json/base/json_text';
 import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
 import { bareAddress, headersOf, httpLog, type HttpHeaders } from '../platform/http_log';
 import { imageCompressCode } from '../platform/image_compress_code';
@@ -160,10 +160,10 @@ async function completeAndSign(params: Params): Promise<void> {
  * The upload counts as accepted only when the service says so; a refused picture is not shown as set.
  * A refusal that gives its reason fails with it.
  */
-function isAcceptedUpload(text: string): boolean {
+async function isAcceptedUpload(text: string): Promise<boolean> {
   let reply: JsonValue;
   try {
-    reply = parseJson(text);
+    reply = await readJson(text);
   } catch {
     return false;
   }
@@ -186,7 +186,7 @@ export const NetUtils = {
       body: encodeForm(params),
     });
     const text = await reply.text();
-    return isJsonType(reply.headers.get('content-type')) ? parseJson(text) : text;
+    return isJsonType(reply.headers.get('content-type')) ? readJson(text) : text;
   },
 
   /** Writes the device and app parameters into `params`; a key already there keeps its place. */
@@ -230,6 +230,6 @@ export const NetUtils = {
       body: form,
     });
     const text = await reply.text();
-    return isAcceptedUpload(text) ? text : null;
+    return (await isAcceptedUpload(text)) ? text : null;
   },
 };

@@ -13,6 +13,7 @@ import { startTestService, type TestService } from '../testing/service_harness';
 import { eventBus, FavChanegdInfo } from './event_bus_event';
 import { useFavorites } from './favorite_hooks';
 import { markCase } from './favorite_marks';
+import * as operationsCode from './favorite_operations_code';
 import { countAfterToggle, FavoriteUtils } from './favorite_utils';
 import { UserInfoUtils } from './user_info_utils';
 
@@ -212,6 +213,29 @@ describe('FavoriteUtils with the service', () => {
     photoIds = ids('photos');
   });
   afterEach(() => service.close());
+
+  it('makes an add asked for before the operations have come once they come', async () => {
+    const operations = await operationsCode.favoriteOperationsCode();
+    let arrive!: () => void;
+    const coming = new Promise<void>((resolve) => (arrive = resolve));
+    const code = jest
+      .spyOn(operationsCode, 'favoriteOperationsCode')
+      .mockImplementation(() => coming.then(() => operations));
+    const post = jest.spyOn(NetUtils, 'post');
+    const results: unknown[] = [];
+    const adding = fav.doUserSubjectAdd(caseIds[0], (r) => results.push(r));
+    await settle();
+    expect(post).not.toHaveBeenCalled();
+    expect(fav.caseFavList).toEqual([]);
+    arrive();
+    await adding;
+    expect(fav.caseFavList).toEqual([caseIds[0]]);
+    expect(stored('UserFavCaseList')).toBe(`["${caseIds[0]}"]`);
+    expect(results).toHaveLength(1);
+    expect(results[0]).not.toBeNull();
+    post.mockRestore();
+    code.mockRestore();
+  });
 
   it('adds a case once however often it is added, and removal takes it out', async () => {
     const results: unknown[] = [];

@@ -1,6 +1,3 @@
-import type { LoginSuccessData } from '../bean/login_success_entity';
-import type { UserGetCaseListData } from '../bean/user_get_case_list_entity';
-import type { UserGetPhotoListData } from '../bean/user_get_photo_list_entity';
 import type { UserPhotoAddData } from '../bean/user_photo_add_entity';
 import type { UserPhotoDelData } from '../bean/user_photo_del_entity';
 import type { UserSubjectAddData } from '../bean/user_subject_add_entity';
@@ -12,24 +9,33 @@ import {
   jsonObjectFromEntries,
   type JsonValue,
 } from '../generated/json/base/json_text';
-import { DataUtils } from '../net/data_utils';
-import type { Params } from '../net/net_utils';
-import { toldRequest } from '../net/request_failure';
-import { pushNamed } from './navigation';
-import { FavChanegdInfo, eventBus } from './event_bus_event';
-import { loginParams, readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
+import { favoriteOperationsCode } from './favorite_operations_code';
+import { readStoredJson, storeJson, UserInfoUtils } from './user_info_utils';
 
 export const USER_FAV_CASE_LIST = 'UserFavCaseList';
 export const USER_FAV_PHOTO_LIST = 'UserFavPhotoList';
 export const USER_GET_CASE_LIST = 'UserGetCaseList';
 export const USER_GET_PHOTO_LIST = 'UserGetPhotoList';
 
-const LOGIN_TO_FAVOURITE = '请先登录后再收藏';
-const LOGIN_TO_CHANGE = '请先登录后再操作';
-
 export type FavCallback<T> = (result: T | null) => void;
 
-function warn(what: string) {
+/** What the favourite operations (`favorite_operations.ts`) may change in the store. */
+export interface FavoriteWrites {
+  /** The counts the service replied for photos unfavourited here. */
+  readonly removedCounts: Map<string, string>;
+  /** Adds or removes a favourite case, tells the marks and stores the list. */
+  saveCaseId(caseId: string, add: boolean): Promise<void>;
+  /** Adds (with its count) or removes a favourite photo, tells the marks and stores the map. */
+  savePhotoId(photoId: string, count: string, add: boolean): Promise<void>;
+  /** Refills the favourite cases as the service listed them, stores them and tells the marks. */
+  replaceCaseIds(ids: Iterable<string>): void;
+  /** The same for the favourite photos and their counts. */
+  replacePhotoCounts(counts: Map<string, string>): void;
+  /** Stores `json` under `key`; a failure is only logged. */
+  write(key: string, json: JsonValue): Promise<void>;
+}
+
+export function warn(what: string) {
   return (error: unknown) => console.warn(`[favourites] ${what}`, error);
 }
 
@@ -110,14 +116,6 @@ function replaceList(target: string[], ids: Iterable<string>): void {
 function replaceMap(target: Map<string, string>, source: Map<string, string>): void {
   target.clear();
   for (const [id, count] of source) target.set(id, count);
-}
-
-interface FavOperation<T> {
-  send: (params: Params) => Promise<T | null>;
-  idKey: 'subject_id' | 'photo_id';
-  id: string;
-  loginFirst: string;
-  update: (result: T) => Promise<void>;
 }
 
 /**
@@ -228,71 +226,32 @@ export class FavoriteUtils {
 
   /**
    * The four operations below resolve once the whole operation is over and never reject: a transport
-   * failure is told as "暂无网络数据", changes nothing and calls no callback.
+   * failure is told as "暂无网络数据", changes nothing and calls no callback. Their code, with the
+   * re-read below, is not needed to draw the marks: in a browser it is fetched when one is first made.
    */
-  doUserSubjectAdd(caseId: string, callback: FavCallback<UserSubjectAddData>): Promise<void> {
-    return this.favOperation(
-      {
-        send: DataUtils.getUserSubjectAdd,
-        idKey: 'subject_id',
-        id: caseId,
-        loginFirst: LOGIN_TO_FAVOURITE,
-        update: () => this._saveUserCaseFavListId(caseId, true),
-      },
-      callback,
-    );
+  async doUserSubjectAdd(caseId: string, callback: FavCallback<UserSubjectAddData>): Promise<void> {
+    await (await favoriteOperationsCode()).doUserSubjectAdd(this.writes, caseId, callback);
   }
 
-  doUserSubjectDel(caseId: string, callback: FavCallback<UserSubjectDelData>): Promise<void> {
-    return this.favOperation(
-      {
-        send: DataUtils.getUserSubjectDel,
-        idKey: 'subject_id',
-        id: caseId,
-        loginFirst: LOGIN_TO_CHANGE,
-        update: () => this._saveUserCaseFavListId(caseId, false),
-      },
-      callback,
-    );
+  async doUserSubjectDel(caseId: string, callback: FavCallback<UserSubjectDelData>): Promise<void> {
+    await (await favoriteOperationsCode()).doUserSubjectDel(this.writes, caseId, callback);
   }
 
-  doUserPhotoAdd(
+  async doUserPhotoAdd(
     photoId: string,
     shownCount: string,
     callback: FavCallback<UserPhotoAddData>,
   ): Promise<void> {
-    return this.favOperation(
-      {
-        send: DataUtils.doUserPhotoAdd,
-        idKey: 'photo_id',
-        id: photoId,
-        loginFirst: LOGIN_TO_FAVOURITE,
-        update: (result) => {
-          this.removedCounts.delete(photoId);
-          const count = countAfterToggle(shownCount, 1, result.photoFavNums) ?? '';
-          return this._saveUserGalleryFavListId(photoId, count, true);
-        },
-      },
-      callback,
-    );
+    await (await favoriteOperationsCode()).doUserPhotoAdd(this.writes, photoId, shownCount, callback);
   }
 
   /** `shownCount`: the count the photo showed, for when the reply has none. */
-  doUserPhotoDel(photoId: string, callback: FavCallback<UserPhotoDelData>, shownCount = ''): Promise<void> {
-    return this.favOperation(
-      {
-        send: DataUtils.doUserPhotoDel,
-        idKey: 'photo_id',
-        id: photoId,
-        loginFirst: LOGIN_TO_CHANGE,
-        update: (result) => {
-          const count = countAfterToggle(shownCount, -1, result.photoFavNums);
-          if (count) this.removedCounts.set(photoId, count);
-          return this._saveUserGalleryFavListId(photoId, '', false);
-        },
-      },
-      callback,
-    );
+  async doUserPhotoDel(
+    photoId: string,
+    callback: FavCallback<UserPhotoDelData>,
+    shownCount = '',
+  ): Promise<void> {
+    await (await favoriteOperationsCode()).doUserPhotoDel(this.writes, photoId, callback, shownCount);
   }
 
   /**
@@ -302,36 +261,30 @@ export class FavoriteUtils {
   async refreshUserFavList(): Promise<void> {
     const login = await UserInfoUtils.instance.getLoginInfo();
     if (!login?.userBaseId) return;
-    await Promise.all([
-      this._userGetPhotoList(login).catch(warn('could not re-read the favourite photos')),
-      this._userGetSubjectList(login).catch(warn('could not re-read the favourite cases')),
-    ]);
+    await (await favoriteOperationsCode()).refreshUserFavList(this.writes, login);
   }
+
+  /** What the operations change, and only through this. */
+  private readonly writes: FavoriteWrites = {
+    removedCounts: this.removedCounts,
+    saveCaseId: (caseId, add) => this._saveUserCaseFavListId(caseId, add),
+    savePhotoId: (photoId, count, add) => this._saveUserGalleryFavListId(photoId, count, add),
+    replaceCaseIds: (ids) => {
+      replaceList(this.caseIds, ids);
+      void this._saveUserCaseFavList(this.caseIds);
+      this.notifyChanged();
+    },
+    replacePhotoCounts: (counts) => {
+      replaceMap(this.photoCounts, counts);
+      void this._saveUserGalleryFavList(this.photoCounts);
+      this.notifyChanged();
+    },
+    write: (key, json) => this.write(key, json),
+  };
 
   private async load<T>(key: string, decode: (json: JsonValue) => T, apply: (stored: T) => boolean) {
     const stored = await readStoredJson(key, decode);
     if (stored !== null && apply(stored)) this.notifyChanged();
-  }
-
-  private async favOperation<T>(op: FavOperation<T>, callback: FavCallback<T>): Promise<void> {
-    const login = await UserInfoUtils.instance.getLoginInfo();
-    if (!login) {
-      DataUtils.showToast(op.loginFirst);
-      pushNamed('login');
-      return;
-    }
-    const params = loginParams(login);
-    params.set(op.idKey, op.id);
-    const result = await toldRequest(op.send(params).then((reply) => ({ reply })));
-    if (!result) return;
-    const { reply } = result;
-    // Started before the callback and finished after it, so the callback still sees the old marks.
-    const updated = reply ? op.update(reply) : null;
-    try {
-      callback(reply);
-    } finally {
-      await updated;
-    }
   }
 
   private async _saveUserCaseFavListId(caseId: string, add: boolean): Promise<void> {
@@ -358,32 +311,6 @@ export class FavoriteUtils {
     await this._saveUserGalleryFavList(map);
   }
 
-  private async _userGetPhotoList(login: LoginSuccessData): Promise<void> {
-    const photos = await DataUtils.userGetPhotoList(loginParams(login));
-    if (!photos) return;
-    void this._saveUserGetList(photos);
-    const counts = new Map<string, string>();
-    for (const photo of photos)
-      if (photo.photoId !== null) counts.set(photo.photoId, photo.photoFavNums ?? '');
-    replaceMap(this.photoCounts, counts);
-    void this._saveUserGalleryFavList(this.photoCounts);
-    this.notifyChanged();
-    eventBus.fire(new FavChanegdInfo(false));
-  }
-
-  private async _userGetSubjectList(login: LoginSuccessData): Promise<void> {
-    const cases = await DataUtils.userGetSubjectList(loginParams(login));
-    if (!cases) return;
-    void this._saveUserCaseGetList(cases);
-    replaceList(
-      this.caseIds,
-      cases.flatMap((c) => (c.subjectId === null ? [] : [c.subjectId])),
-    );
-    void this._saveUserCaseFavList(this.caseIds);
-    this.notifyChanged();
-    eventBus.fire(new FavChanegdInfo(true));
-  }
-
   // The writers encode at the call, so each stores the object as it is when the write is started.
   private write(key: string, json: JsonValue): Promise<void> {
     return storeJson(key, json).catch(warn(`could not store ${key}`));
@@ -395,19 +322,5 @@ export class FavoriteUtils {
 
   private _saveUserGalleryFavList(map: ReadonlyMap<string, string>): Promise<void> {
     return this.write(USER_FAV_PHOTO_LIST, jsonObjectFromEntries(map));
-  }
-
-  private _saveUserCaseGetList(list: UserGetCaseListData[]): Promise<void> {
-    return this.write(
-      USER_GET_CASE_LIST,
-      list.map((c) => c.toJson()),
-    );
-  }
-
-  private _saveUserGetList(list: UserGetPhotoListData[]): Promise<void> {
-    return this.write(
-      USER_GET_PHOTO_LIST,
-      list.map((p) => p.toJson()),
-    );
   }
 }

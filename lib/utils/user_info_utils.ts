@@ -1,7 +1,7 @@
 import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { UserInfoData } from '../bean/user_info_entity';
 import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
-import { isJsonObject, parseJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
+import { isJsonObject, readJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
 import { DataUtils, onSessionEnded, requestsSent } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { storage } from '../platform/storage';
@@ -53,7 +53,7 @@ export async function readStoredJson<T>(
   const text = await storage.get(key);
   if (!text) return null;
   try {
-    const decoded = decode(parseJson(text));
+    const decoded = decode(await readJson(text));
     return decoded instanceof Promise ? await decoded : decoded;
   } catch (error) {
     if (!(error instanceof SyntaxError || error instanceof DecodeError)) throw error;

@@ -8,7 +8,8 @@ import { UserGetPhotoListData } from '../../../bean/user_get_photo_list_entity';
 import { UserInfoData } from '../../../bean/user_info_entity';
 import { DecodeError, JsonConvert } from './json_convert_content';
 import type { JsonRecord } from './json_record';
-import { parseJson, stringifyJson, type JsonObject } from './json_text';
+import { parseJson } from './json_preserving';
+import { stringifyJson, type JsonObject } from './json_text';
 import caseInfoReply from './fixtures/case_info_reply.json';
 
 const read = <T>(type: string, text: string): T => JsonConvert.fromJsonAsT<T>(type, parseJson(text)) as T;

@@ -3,12 +3,11 @@ import {
   JsonNumber,
   jsonObjectFromEntries,
   needsPreservingReader,
-  parseJson,
-  parseJsonPreserving,
   stringifyJson,
   textForm,
   type JsonValue,
 } from './json_text';
+import { parseJson, parseJsonPreserving } from './json_preserving';
 
 /** A comparable picture of a decoded value: number kinds, written forms and member order show. */
 function shape(v: JsonValue): unknown {
@@ -185,5 +184,46 @@ describe('reading and writing text', () => {
   ])('rejects %j on both paths', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
     expect(() => parseJsonPreserving(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('readJson', () => {
+  afterEach(() => jest.dontMock('./json_preserving_code'));
+
+  /** `readJson` with the preserving reader still on its way, as in a browser before its chunk has come. */
+  function withReaderOnItsWay() {
+    let arrive!: () => void;
+    let loaded!: typeof import('./json_text');
+    jest.isolateModules(() => {
+      const reader = require('./json_preserving') as typeof import('./json_preserving');
+      const coming = new Promise<typeof reader>((resolve) => (arrive = () => resolve(reader)));
+      jest.doMock('./json_preserving_code', () => ({ preservingReaderCode: jest.fn(() => coming) }));
+      loaded = require('./json_text') as typeof import('./json_text');
+    });
+    return { readJson: loaded.readJson, arrive };
+  }
+
+  it('reads a text that needs the preserving reader once its code has come', async () => {
+    const { readJson, arrive } = withReaderOnItsWay();
+    let settled = false;
+    const reading = readJson('{"price":12.0,"id":12345678901234567890}').finally(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    arrive();
+    const value = (await reading) as Record<string, unknown>;
+    expect(String(value.price)).toBe('12.0');
+    expect(String(value.id)).toBe('12345678901234567890');
+  });
+
+  it('reads a plain text without waiting for the preserving reader', async () => {
+    const { readJson } = withReaderOnItsWay();
+    await expect(readJson('{"a":"1","b":[2]}')).resolves.toEqual({ a: '1', b: [2] });
+  });
+
+  it('rejects a text that is not JSON', async () => {
+    const { readJson, arrive } = withReaderOnItsWay();
+    arrive();
+    await expect(readJson('{"a":1.0,}')).rejects.toThrow(SyntaxError);
+    await expect(readJson('[1 2]')).rejects.toThrow(SyntaxError);
   });
 });
