@@ -60,7 +60,8 @@ export class HttpClient {
   constructor(private readonly connectTimeoutMs: number | null) {}
 
   async send(url: string, init: SendInit): Promise<Response> {
-    httpLog.request(url, init.method, init.headers ?? {});
+    // Release builds log nothing: the guards let the minifier drop the logging calls there.
+    if (__DEV__) httpLog.request(url, init.method, init.headers ?? {});
     // React Native's fetch has no connect-only time-out. Aborting when no reply headers have come within
     // the limit is the closest equivalent: once the headers are in, the timer stops, so a slow body still
     // arrives in full, which is what a connect time-out without a receive time-out gives.
@@ -80,15 +81,15 @@ export class HttpClient {
       const failure = timedOut
         ? new ConnectTimeoutError(bareAddress(url), this.connectTimeoutMs ?? 0)
         : error;
-      httpLog.failure(url, failure);
+      if (__DEV__) httpLog.failure(url, failure);
       throw failure;
     } finally {
       if (timer !== null) clearTimeout(timer);
     }
-    httpLog.reply(url, reply.status, headersOf(reply.headers));
+    if (__DEV__) httpLog.reply(url, reply.status, headersOf(reply.headers));
     if (reply.status < 200 || reply.status > 299) {
       const failure = new HttpStatusError(bareAddress(url), reply.status);
-      httpLog.failure(url, failure, reply.status);
+      if (__DEV__) httpLog.failure(url, failure, reply.status);
       reply.body?.cancel().catch(() => undefined);
       throw failure;
     }
