@@ -215,7 +215,10 @@ export class UserInfoUtils {
   sessionEnded(authToken: string, requestNumber: number): Promise<void> {
     // Counted now: the requests sent while the writers' code is on its way came after the refusal.
     const sentBefore = requestsSent();
-    return this.withWrites((writes) => writes.sessionEnded(authToken, requestNumber, sentBefore));
+    return this.withWrites((writes) => writes.sessionEnded(authToken, requestNumber, sentBefore)).catch(
+      // Without the code (no network) the login stays; the next refusal tries again.
+      warn('could not load the login code'),
+    );
   }
 
   getLoginInfo(): Promise<LoginSuccessData | null> {
