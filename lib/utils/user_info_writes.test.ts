@@ -53,5 +53,4 @@ it('holds the writes asked before its code is in and makes them in the order ask
   answerReread(new UserInfoData().fromJson({ id: '42', nickname: 'Lin', sex: '0', imgfilefull: 'b.jpg' }));
   await expect(reread).resolves.toMatchObject({ nickname: 'Lin', sex: '1', imgfilefull: 'b.jpg' });
   expect(await store.getUerInfo()).toMatchObject({ nickname: 'Lin', sex: '1', imgfilefull: 'b.jpg' });
-
 });
