@@ -3,6 +3,8 @@
  * on texts of a few hundred bytes, and it ships in the script the first screen waits for.
  */
 
+import { utf8Bytes } from './utf8';
+
 // Per-round shift amounts, four per round.
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 
@@ -11,30 +13,8 @@ const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 // number and a double's sine is good to far better than that part in 2^32.
 const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 0x100000000));
 
-/** UTF-8 bytes of `text`; a lone surrogate becomes U+FFFD, as TextEncoder does. */
-function utf8(text: string): number[] {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let c = text.charCodeAt(i);
-    if (c >= 0xd800 && c < 0xe000) {
-      const next = text.charCodeAt(i + 1);
-      if (c < 0xdc00 && next >= 0xdc00 && next < 0xe000) {
-        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        c = 0xfffd;
-      }
-    }
-    if (c < 0x80) bytes.push(c);
-    else if (c < 0x800) bytes.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) bytes.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else bytes.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-  }
-  return bytes;
-}
-
 export function md5(text: string): string {
-  const bytes = utf8(text);
+  const bytes = utf8Bytes(text);
   const n = bytes.length;
   // Message, a 1 bit, zeros, and the bit length (64 bits, little-endian) to a multiple of 64 bytes.
   const words: number[] = new Array<number>((((n + 8) >> 6) + 1) * 16).fill(0);
