@@ -29,6 +29,7 @@ import { startCaseTabRequests } from './utils/case_list_requests';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { runInIdleSlices } from './utils/idle_slices';
 import { scaledStyles, setupScale, sw } from './utils/scale';
+import { UserInfoUtils } from './utils/user_info_utils';
 import { StringExt } from './utils/string_extension';
 import { AssetPicture } from './widgets/asset_picture';
 import { Colors } from './widgets/colors';
@@ -120,8 +121,9 @@ function firstScreenDone(): { done: Promise<void>; cancel: () => void } {
 }
 
 /**
- * Loads the rest of the app's code after the first screen: the later pages' chunk is asked for at once,
- * since on a slow network it takes long to arrive and a tab chosen early waits for it; evaluating it
+ * Loads the rest of the app's code after the first screen: the later pages' chunk (and the account's
+ * writers) is asked for at once, since on a slow network it takes long to arrive and a tab chosen early
+ * waits for it; evaluating it
  * group by group and the toast's code then run one piece per idle slice, so that a scroll or a tap on
  * the first screen is handled between the pieces.
  */
@@ -134,6 +136,9 @@ function useRestOfApp(): void {
       if (!live) return;
       const [fetchCode, ...evaluate] = QnRoutes.preloadSteps();
       const fetched = fetchCode();
+      // Small and asked beside the pages: a login or a change of the profile never waits for them. A
+      // fetch that fails here is asked again by the first write.
+      UserInfoUtils.instance.loadWrites().catch(() => undefined);
       stop = runInIdleSlices([() => fetched, ...evaluate, preloadToast]);
     });
     return () => {

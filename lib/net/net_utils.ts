@@ -1,9 +1,9 @@
-import { isJsonObject, readJson, textForm, type JsonValue } from '../generated/json/base/json_text';
-import { getDeviceInfo, type DeviceInfo } from '../platform/device_info';
+import { readJson, type JsonValue } from '../generated/json/base/json_text';
+import { getDeviceInfo } from '../platform/device_info';
 import { bareAddress, headersOf, httpLog, type HttpHeaders } from '../platform/http_log';
-import { imageCompressCode } from '../platform/image_compress_code';
 import { getSettings } from '../platform/settings';
-import { SUCCESS_CODE } from './request_failure';
+import { avatarUploadCode } from './avatar_upload_code';
+import { deviceParams } from './device_params';
 import { APP_PARAMS, generateMd5, signEntries, signTimeValue } from './sign';
 
 /** Request parameters: texts in insertion order, which is the order the body lists them in. */
@@ -60,7 +60,8 @@ export class HttpClient {
   constructor(private readonly connectTimeoutMs: number | null) {}
 
   async send(url: string, init: SendInit): Promise<Response> {
-    httpLog.request(url, init.method, init.headers ?? {});
+    // Release builds log nothing: the guards let the minifier drop the logging calls there.
+    if (__DEV__) httpLog.request(url, init.method, init.headers ?? {});
     // React Native's fetch has no connect-only time-out. Aborting when no reply headers have come within
     // the limit is the closest equivalent: once the headers are in, the timer stops, so a slow body still
     // arrives in full, which is what a connect time-out without a receive time-out gives.
@@ -80,15 +81,15 @@ export class HttpClient {
       const failure = timedOut
         ? new ConnectTimeoutError(bareAddress(url), this.connectTimeoutMs ?? 0)
         : error;
-      httpLog.failure(url, failure);
+      if (__DEV__) httpLog.failure(url, failure);
       throw failure;
     } finally {
       if (timer !== null) clearTimeout(timer);
     }
-    httpLog.reply(url, reply.status, headersOf(reply.headers));
+    if (__DEV__) httpLog.reply(url, reply.status, headersOf(reply.headers));
     if (reply.status < 200 || reply.status > 299) {
       const failure = new HttpStatusError(bareAddress(url), reply.status);
-      httpLog.failure(url, failure, reply.status);
+      if (__DEV__) httpLog.failure(url, failure, reply.status);
       reply.body?.cancel().catch(() => undefined);
       throw failure;
     }
@@ -120,61 +121,16 @@ export function encodeForm(params: Params): string {
   return parts.join('&');
 }
 
-function deviceParams(info: DeviceInfo): [string, string][] {
-  switch (info.platform) {
-    case 'ios':
-      return [
-        ['os_name', info.systemName],
-        ['os_version', info.systemVersion],
-        ['device_model', info.model],
-        ['system_name', info.systemName],
-        ['system_version', info.systemVersion],
-      ];
-    case 'android':
-      return [
-        ['imei', info.buildId],
-        ['android_id', info.androidId],
-        ['os_name', info.baseOs],
-        ['os_version', info.codename],
-        ['device_model', info.model],
-        ['system_name', info.baseOs],
-        ['system_version', info.codename],
-      ];
-    default:
-      return [];
-  }
-}
-
 function isJsonType(contentType: string | null): boolean {
   return contentType !== null && /^\s*application\/json\s*(;|$)/i.test(contentType);
 }
 
 /** Common parameters, then a fresh `sign` as the last entry: the same steps for a form post and the upload. */
-async function completeAndSign(params: Params): Promise<void> {
+export async function completeAndSign(params: Params): Promise<void> {
   await NetUtils.putCommonParms(params);
   params.delete('sign');
   params.set('sign', NetUtils.getSign(params));
 }
-
-/**
- * The upload counts as accepted only when the service says so; a refused picture is not shown as set.
- * A refusal that gives its reason fails with it.
- */
-async function isAcceptedUpload(text: string): Promise<boolean> {
-  let reply: JsonValue;
-  try {
-    reply = await readJson(text);
-  } catch {
-    return false;
-  }
-  if (!isJsonObject(reply) || reply.code == null) return false;
-  if (textForm(reply.code) === SUCCESS_CODE) return true;
-  if (typeof reply.description === 'string' && reply.description) throw new UploadRefused(reply.description);
-  return false;
-}
-
-const UPLOAD_SIZE_PERCENT = 50;
-const UPLOAD_QUALITY = 70;
 
 export const NetUtils = {
   /** Completes and signs `params` in place, posts them as a form and yields the parsed JSON or the text. */
@@ -211,25 +167,8 @@ export const NetUtils = {
    * the service said why, and with a `PictureError` when the file is no usable picture.
    */
   async upLoadImage(params: Params, path: string): Promise<string | null> {
-    const fileName = path.substring(path.lastIndexOf('/') + 1);
-    const form = new FormData();
-    // Loaded outside the picture's try: a failure to fetch the code is no fault of the chosen file.
-    const { appendPictureFile, compressImage } = await imageCompressCode();
-    try {
-      const compressed = await compressImage(path, UPLOAD_SIZE_PERCENT, UPLOAD_QUALITY);
-      await appendPictureFile(form, 'imgfile', compressed, fileName);
-    } catch (error) {
-      // Told apart from a transport failure: the user chose something that is no usable picture.
-      throw new PictureError(error);
-    }
-    params.set('action', 'user_update_img');
-    await completeAndSign(params);
-    // A client of its own without a time-out: a large picture on a slow line may take long to go out.
-    const reply = await new HttpClient(null).send(`${serviceUrl()}?${encodeForm(params)}`, {
-      method: 'POST',
-      body: form,
-    });
-    const text = await reply.text();
-    return (await isAcceptedUpload(text)) ? text : null;
+    // Loaded before the picture is touched: a failure to fetch the code is no fault of the chosen file.
+    const { upLoadImage } = await avatarUploadCode();
+    return upLoadImage(params, path);
   },
 };

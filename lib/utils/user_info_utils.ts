@@ -2,10 +2,12 @@ import type { LoginSuccessData } from '../bean/login_success_entity';
 import type { UserInfoData } from '../bean/user_info_entity';
 import { DecodeError, JsonConvert } from '../generated/json/base/json_convert_content';
 import { isJsonObject, readJson, stringifyJson, type JsonValue } from '../generated/json/base/json_text';
-import { DataUtils, onSessionEnded, requestsSent } from '../net/data_utils';
+import { onSessionEnded, requestsSent } from '../net/data_utils';
 import type { Params } from '../net/net_utils';
 import { storage } from '../platform/storage';
 import { ChangeUserInfo, eventBus, LoginEvent, LoginOut, type EventClass } from './event_bus_event';
+import type { UserInfoWrites } from './user_info_writes';
+import { userInfoWritesCode } from './user_info_writes_code';
 
 export const LOGIN_INFO_KEY = 'loginInfo';
 export const USER_INFO_KEY = 'userInfo';
@@ -36,7 +38,8 @@ function sameLoginUser(a: LoginUser | null, b: LoginUser | null): boolean {
   );
 }
 
-function warn(what: string) {
+/** A failure of the platform store that nobody waits for: logged, since the user's step has happened. */
+export function warn(what: string) {
   return (error: unknown) => console.warn(`[storage] ${what}`, error);
 }
 
@@ -90,22 +93,12 @@ export function loginParams(login: LoginSuccessData): Params {
 export type UserInfoPatch = (userInfo: UserInfoData) => void;
 
 /**
- * Tells the user that the service ended the session. The refused request's own screen tells its failure
- * in the same moment (a favourite's "收藏失败"), and a toast replaces the one on screen: this one comes a
- * turn later, so that the reason is what the user reads.
- */
-function tellSessionEnded(): void {
-  setTimeout(() => DataUtils.showToast(SESSION_ENDED), 0);
-}
-
-/**
  * The login state on the phone: the login record under "loginInfo" (kept in protected storage, since it
  * holds the token) and the profile under "userInfo". No record is held in memory; a user is logged in
  * exactly when `getLoginInfo` yields a record. Logout clears the whole store with `storage.clear()`.
  *
- * The profile has two writers that may overlap: confirmed changes (`patchUserInfo`) and re-reads from the
- * service (`getNetUserInfo`). Both go one at a time, and a re-read that was asked for before a change was
- * confirmed gets that change written onto it, so an older copy never undoes what the service confirmed.
+ * Ending a refused session, replacing the login and the profile's changes and re-reads are
+ * `UserInfoWrites` (`user_info_writes.ts`), whose code the first screen does without.
  */
 export class UserInfoUtils {
   private static _instance: UserInfoUtils | null = null;
@@ -120,17 +113,30 @@ export class UserInfoUtils {
 
   private constructor() {}
 
-  private profileWrites: Promise<unknown> = Promise.resolve();
-  private patchCount = 0;
-  /** The patches confirmed while a re-read is on its way, numbered in the order they were written. */
-  private readonly recentPatches: { number: number; patch: UserInfoPatch }[] = [];
-  private rereadsInFlight = 0;
+  private writes: UserInfoWrites | null = null;
+  private writesLoading: Promise<UserInfoWrites> | null = null;
 
-  /** Runs `write` after every profile write started before it, so none reads a record another replaces. */
-  private serially<T>(write: () => Promise<T>): Promise<T> {
-    const result = this.profileWrites.then(write);
-    this.profileWrites = result.catch(() => undefined);
-    return result;
+  /**
+   * Fetches the writers' code (in a browser a chunk of its own, which the shell asks for once the first
+   * screen is drawn). A fetch that failed is tried again by the next call that needs it.
+   */
+  loadWrites(): Promise<UserInfoWrites> {
+    this.writesLoading ??= userInfoWritesCode().then(
+      (code) => (this.writes = new code.UserInfoWrites(this)),
+      (error: unknown) => {
+        this.writesLoading = null;
+        throw error;
+      },
+    );
+    return this.writesLoading;
+  }
+
+  /**
+   * Runs `call` at once when the writers are in, else as soon as they are: calls made meanwhile run in
+   * the order they were made, so two writes asked in a row keep their order.
+   */
+  private withWrites<T>(call: (writes: UserInfoWrites) => Promise<T>): Promise<T> {
+    return this.writes ? call(this.writes) : this.loadWrites().then(call);
   }
 
   // ---- the login state the screens follow (`useLoginUser`) ----
@@ -140,12 +146,6 @@ export class UserInfoUtils {
   private stopFollowingEvents: (() => void) | null = null;
   private reads = 0;
   private reloadQueued = false;
-  /**
-   * Each token the service has refused, with the number of the last request sent before the refusal was
-   * first heard: it ends the login once, however many replies in flight say so.
-   */
-  private readonly endedTokens = new Map<string, number>();
-
   /** The login state as last read; null while nobody is logged in (or before the first read). */
   readonly currentLoginUser = (): LoginUser | null => this.loginUser;
 
@@ -212,17 +212,13 @@ export class UserInfoUtils {
    * with the token after that (a change tried on a page still open) is told again, never refused silently.
    * A refused token of an earlier login changes nothing.
    */
-  async sessionEnded(authToken: string, requestNumber: number): Promise<void> {
-    const endedAfter = this.endedTokens.get(authToken);
-    if (endedAfter !== undefined) {
-      if (requestNumber > endedAfter) tellSessionEnded();
-      return;
-    }
-    this.endedTokens.set(authToken, requestsSent());
-    const login = await this.getLoginInfo();
-    if (login?.authToken !== authToken) return;
-    this.forgetLogin();
-    tellSessionEnded();
+  sessionEnded(authToken: string, requestNumber: number): Promise<void> {
+    // Counted now: the requests sent while the writers' code is on its way came after the refusal.
+    const sentBefore = requestsSent();
+    return this.withWrites((writes) => writes.sessionEnded(authToken, requestNumber, sentBefore)).catch(
+      // Without the code (no network) the login stays; the next refusal tries again.
+      warn('could not load the login code'),
+    );
   }
 
   getLoginInfo(): Promise<LoginSuccessData | null> {
@@ -247,18 +243,11 @@ export class UserInfoUtils {
   }
 
   /**
-   * Stores a new login with its profile in place of the login the phone holds. A different login held
-   * before is forgotten as a logout does, so that nothing of the old account (its favourites, a page
-   * open on its profile) is left beside the new one; the two records are then written together, so the
-   * token and the profile always belong to one account. Completes once both are readable; a failure of
-   * the platform store is only logged, as the login itself has happened.
+   * Stores a new login with its profile in place of the login the phone holds (a different login held
+   * before is forgotten as a logout does). Completes once both records are readable.
    */
-  async replaceLogin(login: LoginSuccessData, userInfo: UserInfoData): Promise<void> {
-    const held = await this.getLoginInfo().catch(() => null);
-    if (held && held.authToken !== login.authToken) this.forgetLogin();
-    Promise.all([this.saveLoginInfo(login), this.saveUserInfo(userInfo)]).catch(
-      warn('could not store the login records'),
-    );
+  replaceLogin(login: LoginSuccessData, userInfo: UserInfoData): Promise<void> {
+    return this.withWrites((writes) => writes.replaceLogin(login, userInfo));
   }
 
   /**
@@ -266,16 +255,7 @@ export class UserInfoUtils {
    * when no profile is stored any more (the user logged out meanwhile: nothing comes back).
    */
   patchUserInfo(patch: UserInfoPatch): Promise<UserInfoData | null> {
-    return this.serially(async () => {
-      const userInfo = await this.getUerInfo();
-      if (!userInfo) return null;
-      patch(userInfo);
-      const number = ++this.patchCount;
-      if (this.rereadsInFlight > 0) this.recentPatches.push({ number, patch });
-      // The cache answers reads at once; waiting for the platform store would only delay the page.
-      this.saveUserInfo(userInfo).catch(warn('could not store the changed profile'));
-      return userInfo;
-    });
+    return this.withWrites((writes) => writes.patchUserInfo(patch));
   }
 
   /**
@@ -284,19 +264,10 @@ export class UserInfoUtils {
    */
   getNetUserInfo(loginInfo: LoginSuccessData | null): Promise<UserInfoData | null> {
     if (!loginInfo) return Promise.resolve(null);
-    const askedAfter = this.patchCount;
-    this.rereadsInFlight += 1;
-    return DataUtils.getUserInfo(loginParams(loginInfo))
-      .then((userInfo) => (userInfo ? this.storeReread(loginInfo, userInfo, askedAfter) : null))
-      .catch((error: unknown) => {
-        // The stored profile stays as it was; callers that do not wait have no one else to tell.
-        warn('could not refresh the profile')(error);
-        return null;
-      })
-      .finally(() => {
-        this.rereadsInFlight -= 1;
-        if (this.rereadsInFlight === 0) this.recentPatches.length = 0;
-      });
+    return this.withWrites((writes) => writes.getNetUserInfo(loginInfo)).catch((error: unknown) => {
+      warn('could not load the profile code')(error);
+      return null;
+    });
   }
 
   /**
@@ -305,25 +276,8 @@ export class UserInfoUtils {
    * logged in.
    */
   readonly refreshProfile = (): void => {
-    this.getLoginInfo()
-      .then((login) => this.getNetUserInfo(login))
-      .catch(warn('could not read the login record'));
+    this.withWrites(async (writes) => writes.refreshProfile()).catch(warn('could not load the profile code'));
   };
-
-  private storeReread(
-    loginInfo: LoginSuccessData,
-    userInfo: UserInfoData,
-    askedAfter: number,
-  ): Promise<UserInfoData | null> {
-    return this.serially(async () => {
-      // A profile that comes back after a logout (or another login) belongs to nobody on this phone.
-      const login = await this.getLoginInfo();
-      if (!login || login.authToken !== loginInfo.authToken) return null;
-      for (const { number, patch } of this.recentPatches) if (number > askedAfter) patch(userInfo);
-      await this.saveUserInfo(userInfo);
-      return userInfo;
-    });
-  }
 }
 
 onSessionEnded((authToken, number) => void UserInfoUtils.instance.sessionEnded(authToken, number));
