@@ -115,6 +115,8 @@ export class UserInfoUtils {
 
   private writes: UserInfoWrites | null = null;
   private writesLoading: Promise<UserInfoWrites> | null = null;
+  /** Calls waiting for the writers' code, which run before any call made after them. */
+  private heldCalls = 0;
 
   /**
    * Fetches the writers' code (in a browser a chunk of its own, which the shell asks for once the first
@@ -136,7 +138,19 @@ export class UserInfoUtils {
    * the order they were made, so two writes asked in a row keep their order.
    */
   private withWrites<T>(call: (writes: UserInfoWrites) => Promise<T>): Promise<T> {
-    return this.writes ? call(this.writes) : this.loadWrites().then(call);
+    // A call made after the code came but before the held calls had their turn waits behind them.
+    if (this.writes && this.heldCalls === 0) return call(this.writes);
+    this.heldCalls += 1;
+    return this.loadWrites().then(
+      (writes) => {
+        this.heldCalls -= 1;
+        return call(writes);
+      },
+      (error: unknown) => {
+        this.heldCalls -= 1;
+        throw error;
+      },
+    );
   }
 
   // ---- the login state the screens follow (`useLoginUser`) ----

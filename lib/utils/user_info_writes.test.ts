@@ -12,12 +12,13 @@ let mockArrive: () => void = () => undefined;
 let mockFail: () => void = () => undefined;
 jest.mock('./user_info_writes_code', () => ({
   userInfoWritesCode: () =>
-    new Promise((resolve, reject) => {
+    (mockCode = new Promise((resolve, reject) => {
       mockFetches += 1;
       mockArrive = () => resolve(jest.requireActual('./user_info_writes'));
       mockFail = () => reject(new Error('the chunk could not be fetched'));
-    }),
+    })),
 }));
+let mockCode: Promise<unknown> = Promise.resolve();
 
 const store = UserInfoUtils.instance;
 
@@ -66,6 +67,11 @@ it('holds the writes asked before its code is in and makes them in the order ask
     made.push('second');
     u.sex = '1';
   });
+  // Asked in the very turn the code comes in, after the writers are made but before the held calls ran.
+  let third: Promise<UserInfoData | null> = Promise.resolve(null);
+  void mockCode.then(() => {
+    third = store.patchUserInfo(() => void made.push('third'));
+  });
   await settle();
   expect(made).toEqual([]);
   expect(DataUtils.getUserInfo).not.toHaveBeenCalled();
@@ -73,7 +79,8 @@ it('holds the writes asked before its code is in and makes them in the order ask
   mockArrive();
   await expect(first).resolves.toMatchObject({ nickname: 'Lin', sex: '0' });
   await expect(second).resolves.toMatchObject({ nickname: 'Lin', sex: '1' });
-  expect(made).toEqual(['first', 'second']);
+  await third;
+  expect(made).toEqual(['first', 'second', 'third']);
   // The re-read was asked between the two changes: the service's older copy gets the second one.
   answerReread(new UserInfoData().fromJson({ id: '42', nickname: 'Lin', sex: '0', imgfilefull: 'b.jpg' }));
   await expect(reread).resolves.toMatchObject({ nickname: 'Lin', sex: '1', imgfilefull: 'b.jpg' });
