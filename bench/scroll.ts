@@ -7,8 +7,9 @@
  *   each touch move waits for the page to take it, so a busy main thread makes the finger wait; the
  *   time the app's list waits for its next page from the network is left out and printed apart, with
  *   the main thread's busy time and its long tasks. A fresh browser context (cold cache) for each
- *   scroll, the two alternating, median of several. `RESULT scroll-time` is the app's median over the
- *   plain page's.
+ *   scroll, the two alternating, median of several; each scroll begins once its first screen's
+ *   pictures show, and the pictures further down arrive during it, on both. `RESULT scroll-time` is
+ *   the app's median over the plain page's.
  * - Memory: the photo tab is scrolled through 40 pages, and the DOM nodes and the JS heap (after a
  *   forced collection) are read after page 5 and after page 40. A list that keeps every row it passed
  *   grows with the pages; a virtualised one stays about the same.
@@ -293,8 +294,11 @@ async function scrollTime(scrolls: number): Promise<void> {
       await cdp.send('Performance.enable');
       await emulatePhone(page);
       await page.goto(url, { waitUntil: 'commit' });
-      if (list) await page.waitForFunction(firstScreenShown, TITLE, { polling: 100, timeout: 60000 });
-      else await page.waitForLoadState('load');
+      // Both are timed from their first screen's pictures, the rest of their pictures still to come: a
+      // touch event is taken only with a frame of the main thread, which every picture that arrives
+      // makes longer. Timed after the plain page's load event, the plain page had all its pictures
+      // before its first swipe and the app none beyond its first screen.
+      await page.waitForFunction(firstScreenShown, TITLE, { polling: 100, timeout: 60000 });
       // The list's rows through its 10th page, which the plain page's rows of the same sizes match.
       const allThere = () => watched.answered.has(TIMED_PAGES);
       if (keep) {
