@@ -34,6 +34,11 @@ const PAGE_SIZE = 24;
 const SWIPE_PX = 540;
 const SWIPE_STEPS = 12;
 const SWIPE_FROM_Y = 700;
+/**
+ * A browser takes a touch that moves no more than 15 px as a tap, which would open the picture under
+ * the finger: the last swipe of a scroll, or one near the end of the rows so far, is never shorter.
+ */
+const SHORTEST_SWIPE_PX = 40;
 const LIST = '[data-testid="refresh-list"]';
 
 interface Reading {
@@ -208,10 +213,13 @@ function recordLongTasks(): void {
   }).observe({ type: 'longtask' });
 }
 
-/** How far the scroller (`list`, or the document) can still move down, and where it is. */
-function roomBelow(list: string | null): [number, number] {
+/**
+ * How far the scroller (`list`, or the document) can still move down, where it is, and whether it is
+ * still shown (a page opened over the list hides it).
+ */
+function roomBelow(list: string | null): [number, number, boolean] {
   const el = (list ? document.querySelector(list) : document.scrollingElement) as HTMLElement;
-  return [el.scrollHeight - el.clientHeight - el.scrollTop, el.scrollTop];
+  return [el.scrollHeight - el.clientHeight - el.scrollTop, el.scrollTop, el.clientHeight > 0];
 }
 
 /**
@@ -252,7 +260,8 @@ async function timeTouchScroll(
   let waitedMs = 0;
   let stuckSince: number | null = null;
   while (scrolled < distance) {
-    const [room, at] = await page.evaluate(roomBelow, list);
+    const [room, at, shown] = await page.evaluate(roomBelow, list);
+    if (!shown) throw new Error(`the list was no longer shown after ${scrolled} px`);
     scrolled = at - start;
     const now = Date.now();
     if (room < 1) {
@@ -264,7 +273,7 @@ async function timeTouchScroll(
     }
     if (stuckSince !== null) waitedMs += now - stuckSince;
     stuckSince = null;
-    await swipeUp(cdp, Math.min(SWIPE_PX, distance - scrolled, room));
+    await swipeUp(cdp, Math.max(SHORTEST_SWIPE_PX, Math.min(SWIPE_PX, distance - scrolled, room)));
   }
   const ended = stuckSince ?? Date.now();
   const busyMs = (await busy()) - from;
