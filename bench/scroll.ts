@@ -9,7 +9,7 @@
  *   the main thread's busy time and its long tasks. A fresh browser context (cold cache) for each
  *   scroll, the two alternating, median of several; each scroll begins once its first screen's
  *   pictures show, and the pictures further down arrive during it, on both. `RESULT scroll-time` is
- *   the app's median over the plain page's.
+ *   the app's median swiping time per pixel scrolled over the plain page's.
  * - Memory: the photo tab is scrolled through 40 pages, and the DOM nodes and the JS heap (after a
  *   forced collection) are read after page 5 and after page 40. A list that keeps every row it passed
  *   grows with the pages; a virtualised one stays about the same.
@@ -364,7 +364,13 @@ async function scrollTime(scrolls: number): Promise<void> {
   console.log(`on a phone, ${TIMED_PAGES} pages of the grid (${ms(distance)} px) scrolled by touch:`);
   line('app', app);
   line('plain page', plain);
-  const ratio = median(app.map((t) => t.swipingMs)) / median(plain.map((t) => t.swipingMs));
+  // Per pixel: a fling's last stretch carries either side a little past the distance, the plain page
+  // (whose rows are all there) up to about 5 % further than the list, which stops at its last row.
+  const perPx = (times: ScrollTime[]) => median(times.map((t) => t.swipingMs / t.scrolledPx));
+  console.log(
+    `  swiping per 1,000 px: app ${ms(perPx(app) * 1000)} ms, plain page ${ms(perPx(plain) * 1000)} ms`,
+  );
+  const ratio = perPx(app) / perPx(plain);
   console.log(`RESULT scroll-time ${ratio.toFixed(2)} x-plain-page target <= ${TIME_TARGET_RATIO}`);
 }
 
