@@ -29,8 +29,8 @@ import { startCaseTabRequests } from './utils/case_list_requests';
 import { FavoriteUtils } from './utils/favorite_utils';
 import { runInIdleSlices } from './utils/idle_slices';
 import { scaledStyles, setupScale, sw } from './utils/scale';
-import { UserInfoUtils } from './utils/user_info_utils';
 import { StringExt } from './utils/string_extension';
+import { UserInfoUtils } from './utils/user_info_utils';
 import { AssetPicture } from './widgets/asset_picture';
 import { Colors } from './widgets/colors';
 import { PhoneColumn } from './widgets/phone_column';
@@ -121,11 +121,10 @@ function firstScreenDone(): { done: Promise<void>; cancel: () => void } {
 }
 
 /**
- * Loads the rest of the app's code after the first screen: the later pages' chunk (and the account's
- * writers) is asked for at once, since on a slow network it takes long to arrive and a tab chosen early
- * waits for it; evaluating it
- * group by group and the toast's code then run one piece per idle slice, so that a scroll or a tap on
- * the first screen is handled between the pieces.
+ * Loads the rest of the app's code after the first screen: the later pages' chunk and the account's
+ * writers are asked for at once, since on a slow network they take long to arrive and a tab chosen early
+ * waits for them; evaluating the pages group by group and the toast's code then run one piece per idle
+ * slice, so that a scroll or a tap on the first screen is handled between the pieces.
  */
 function useRestOfApp(): void {
   useEffect(() => {
